@@ -1,0 +1,307 @@
+/**
+ * The countries the phone inputs offer, with their dialling codes.
+ *
+ * The order matters: every lookup takes the first entry that matches, so "+1" finds Canada and
+ * "+44" finds Guernsey. Puerto Rico is listed under both of its
+ * dialling codes, and Heard Island carries the placeholder code "+0". Each name is the
+ * country's name for itself.
+ */
+export interface Country {
+  /** The country's name in its own language. */
+  name: string;
+  /** ISO 3166-1 alpha-2 code, upper case. */
+  code: string;
+  /** ISO 3166-1 alpha-3 code, upper case. */
+  iso3Code: string;
+  /** "+" and the digits of the international dialling code. */
+  dialCode: string;
+}
+
+// code, alpha-3 code, dialling code, name
+const ROWS: readonly (readonly [string, string, string, string])[] = [
+  ['AF', 'AFG', '+93', 'افغانستان'],
+  ['AX', 'ALA', '+358', 'Åland'],
+  ['AL', 'ALB', '+355', 'Shqipëria'],
+  ['DZ', 'DZA', '+213', 'الجزائر'],
+  ['AS', 'ASM', '+1684', 'Amerika Sāmoa'],
+  ['AD', 'AND', '+376', 'Andorra'],
+  ['AO', 'AGO', '+244', 'Angola'],
+  ['AI', 'AIA', '+1264', 'Anguilla'],
+  ['AQ', 'ATA', '+672', 'Antarctica'],
+  ['AG', 'ATG', '+1268', 'Antigua and Barbuda'],
+  ['AR', 'ARG', '+54', 'Argentina'],
+  ['AM', 'ARM', '+374', 'Հայաստան'],
+  ['AW', 'ABW', '+297', 'Aruba'],
+  ['AU', 'AUS', '+61', 'Australia'],
+  ['AT', 'AUT', '+43', 'Österreich'],
+  ['AZ', 'AZE', '+994', 'Azərbaycan'],
+  ['BS', 'BHS', '+1242', 'Bahamas'],
+  ['BH', 'BHR', '+973', 'البحرين'],
+  ['BD', 'BGD', '+880', 'Bangladesh'],
+  ['BB', 'BRB', '+1246', 'Barbados'],
+  ['BY', 'BLR', '+375', 'Беларусь'],
+  ['BE', 'BEL', '+32', 'België'],
+  ['BZ', 'BLZ', '+501', 'Belize'],
+  ['BJ', 'BEN', '+229', 'Bénin'],
+  ['BM', 'BMU', '+1441', 'Bermuda'],
+  ['BT', 'BTN', '+975', 'འབྲུག་ཡུལ་'],
+  ['BO', 'BOL', '+591', 'Bolivia'],
+  ['BA', 'BIH', '+387', 'Bosna i Hercegovina'],
+  ['BW', 'BWA', '+267', 'Botswana'],
+  ['BV', 'BVT', '+47', 'Bouvetøya'],
+  ['BR', 'BRA', '+55', 'Brasil'],
+  ['IO', 'IOT', '+246', 'British Indian Ocean Territory'],
+  ['BN', 'BRN', '+673', 'Negara Brunei Darussalam'],
+  ['BG', 'BGR', '+359', 'България'],
+  ['BF', 'BFA', '+226', 'Burkina Faso'],
+  ['BI', 'BDI', '+257', 'Uburundi'],
+  ['KH', 'KHM', '+855', 'កម្ពុជា'],
+  ['CM', 'CMR', '+237', 'Cameroun'],
+  ['CA', 'CAN', '+1', 'Canada'],
+  ['CV', 'CPV', '+238', 'Cabo Verde'],
+  ['KY', 'CYM', '+1345', 'Cayman Islands'],
+  ['CF', 'CAF', '+236', 'Ködörösêse tî Bêafrîka'],
+  ['TD', 'TCD', '+235', 'Tchad'],
+  ['CL', 'CHL', '+56', 'Chile'],
+  ['CN', 'CHN', '+86', '中国'],
+  ['CX', 'CXR', '+61', 'Christmas Island'],
+  ['CC', 'CCK', '+61', 'Cocos (Keeling) Islands'],
+  ['CO', 'COL', '+57', 'Colombia'],
+  ['KM', 'COM', '+269', 'Komori'],
+  ['CG', 'COG', '+242', 'République du Congo'],
+  ['CD', 'COD', '+243', 'République démocratique du Congo'],
+  ['CK', 'COK', '+682', "Kūki 'Āirani"],
+  ['CR', 'CRI', '+506', 'Costa Rica'],
+  ['CI', 'CIV', '+225', "Côte d'Ivoire"],
+  ['HR', 'HRV', '+385', 'Hrvatska'],
+  ['CU', 'CUB', '+53', 'Cuba'],
+  ['CY', 'CYP', '+357', 'Κύπρος'],
+  ['CZ', 'CZE', '+420', 'Česko'],
+  ['DK', 'DNK', '+45', 'Danmark'],
+  ['DJ', 'DJI', '+253', 'Djibouti'],
+  ['DM', 'DMA', '+1767', 'Dominica'],
+  ['DO', 'DOM', '+1', 'República Dominicana'],
+  ['EC', 'ECU', '+593', 'Ecuador'],
+  ['EG', 'EGY', '+20', 'مصر'],
+  ['SV', 'SLV', '+503', 'El Salvador'],
+  ['GQ', 'GNQ', '+240', 'Guinea Ecuatorial'],
+  ['ER', 'ERI', '+291', 'ኤርትራ'],
+  ['EE', 'EST', '+372', 'Eesti'],
+  ['ET', 'ETH', '+251', 'ኢትዮጵያ'],
+  ['FK', 'FLK', '+500', 'Falkland Islands'],
+  ['FO', 'FRO', '+298', 'Føroyar'],
+  ['FJ', 'FJI', '+679', 'Fiji'],
+  ['FI', 'FIN', '+358', 'Suomi'],
+  ['FR', 'FRA', '+33', 'France'],
+  ['GF', 'GUF', '+594', 'Guyane'],
+  ['PF', 'PYF', '+689', 'Polynésie française'],
+  ['TF', 'ATF', '+262', 'Terres australes et antarctiques françaises'],
+  ['GA', 'GAB', '+241', 'Gabon'],
+  ['GM', 'GMB', '+220', 'The Gambia'],
+  ['GE', 'GEO', '+995', 'საქართველო'],
+  ['DE', 'DEU', '+49', 'Deutschland'],
+  ['GH', 'GHA', '+233', 'Ghana'],
+  ['GI', 'GIB', '+350', 'Gibraltar'],
+  ['GR', 'GRC', '+30', 'Ελλάδα'],
+  ['GL', 'GRL', '+299', 'Kalaallit Nunaat'],
+  ['GD', 'GRD', '+1473', 'Grenada'],
+  ['GP', 'GLP', '+590', 'Guadeloupe'],
+  ['GU', 'GUM', '+1671', 'Guåhån'],
+  ['GT', 'GTM', '+502', 'Guatemala'],
+  ['GG', 'GGY', '+44', 'Guernsey'],
+  ['GN', 'GIN', '+224', 'Guinée'],
+  ['GW', 'GNB', '+245', 'Guiné-Bissau'],
+  ['GY', 'GUY', '+592', 'Guyana'],
+  ['HT', 'HTI', '+509', 'Haïti'],
+  ['HM', 'HMD', '+0', 'Heard Island and McDonald Islands'],
+  ['VA', 'VAT', '+379', 'Città del Vaticano'],
+  ['HN', 'HND', '+504', 'Honduras'],
+  ['HK', 'HKG', '+852', '香港'],
+  ['HU', 'HUN', '+36', 'Magyarország'],
+  ['IS', 'ISL', '+354', 'Ísland'],
+  ['IN', 'IND', '+91', 'भारत'],
+  ['ID', 'IDN', '+62', 'Indonesia'],
+  ['IR', 'IRN', '+98', 'ایران'],
+  ['IQ', 'IRQ', '+964', 'العراق'],
+  ['IE', 'IRL', '+353', 'Éire'],
+  ['IM', 'IMN', '+44', 'Isle of Man'],
+  ['IL', 'ISR', '+972', 'ישראל'],
+  ['IT', 'ITA', '+39', 'Italia'],
+  ['JM', 'JAM', '+1876', 'Jamaica'],
+  ['JP', 'JPN', '+81', '日本'],
+  ['JE', 'JEY', '+44', 'Jersey'],
+  ['JO', 'JOR', '+962', 'الأردن'],
+  ['KZ', 'KAZ', '+7', 'Қазақстан'],
+  ['KE', 'KEN', '+254', 'Kenya'],
+  ['KI', 'KIR', '+686', 'Kiribati'],
+  ['KP', 'PRK', '+850', '조선'],
+  ['KR', 'KOR', '+82', '대한민국'],
+  ['XK', 'XKX', '+383', 'Kosova'],
+  ['KW', 'KWT', '+965', 'الكويت'],
+  ['KG', 'KGZ', '+996', 'Кыргызстан'],
+  ['LA', 'LAO', '+856', 'ລາວ'],
+  ['LV', 'LVA', '+371', 'Latvija'],
+  ['LB', 'LBN', '+961', 'لبنان'],
+  ['LS', 'LSO', '+266', 'Lesotho'],
+  ['LR', 'LBR', '+231', 'Liberia'],
+  ['LY', 'LBY', '+218', 'ليبيا'],
+  ['LI', 'LIE', '+423', 'Liechtenstein'],
+  ['LT', 'LTU', '+370', 'Lietuva'],
+  ['LU', 'LUX', '+352', 'Lëtzebuerg'],
+  ['MO', 'MAC', '+853', '澳門'],
+  ['MK', 'MKD', '+389', 'Северна Македонија'],
+  ['MG', 'MDG', '+261', 'Madagasikara'],
+  ['MW', 'MWI', '+265', 'Malaŵi'],
+  ['MY', 'MYS', '+60', 'Malaysia'],
+  ['MV', 'MDV', '+960', 'ދިވެހިރާއްޖެ'],
+  ['ML', 'MLI', '+223', 'Mali'],
+  ['MT', 'MLT', '+356', 'Malta'],
+  ['MH', 'MHL', '+692', 'Aorōkin M̧ajeļ'],
+  ['MQ', 'MTQ', '+596', 'Martinique'],
+  ['MR', 'MRT', '+222', 'موريتانيا'],
+  ['MU', 'MUS', '+230', 'Maurice'],
+  ['YT', 'MYT', '+262', 'Mayotte'],
+  ['MX', 'MEX', '+52', 'México'],
+  ['FM', 'FSM', '+691', 'Micronesia'],
+  ['MD', 'MDA', '+373', 'Moldova'],
+  ['MC', 'MCO', '+377', 'Monaco'],
+  ['MN', 'MNG', '+976', 'Монгол Улс'],
+  ['ME', 'MNE', '+382', 'Црна Гора'],
+  ['MS', 'MSR', '+1664', 'Montserrat'],
+  ['MA', 'MAR', '+212', 'المغرب'],
+  ['MZ', 'MOZ', '+258', 'Moçambique'],
+  ['MM', 'MMR', '+95', 'မြန်မာ'],
+  ['NA', 'NAM', '+264', 'Namibia'],
+  ['NR', 'NRU', '+674', 'Naoero'],
+  ['NP', 'NPL', '+977', 'नेपाल'],
+  ['NL', 'NLD', '+31', 'Nederland'],
+  ['NC', 'NCL', '+687', 'Nouvelle-Calédonie'],
+  ['NZ', 'NZL', '+64', 'New Zealand'],
+  ['NI', 'NIC', '+505', 'Nicaragua'],
+  ['NE', 'NER', '+227', 'Niger'],
+  ['NG', 'NGA', '+234', 'Nigeria'],
+  ['NU', 'NIU', '+683', 'Niuē'],
+  ['NF', 'NFK', '+672', 'Norfolk Island'],
+  ['MP', 'MNP', '+1670', 'Northern Mariana Islands'],
+  ['NO', 'NOR', '+47', 'Norge'],
+  ['OM', 'OMN', '+968', 'عُمان'],
+  ['PK', 'PAK', '+92', 'پاکستان'],
+  ['PW', 'PLW', '+680', 'Belau'],
+  ['PS', 'PSE', '+970', 'فلسطين'],
+  ['PA', 'PAN', '+507', 'Panamá'],
+  ['PG', 'PNG', '+675', 'Papua Niugini'],
+  ['PY', 'PRY', '+595', 'Paraguay'],
+  ['PE', 'PER', '+51', 'Perú'],
+  ['PH', 'PHL', '+63', 'Pilipinas'],
+  ['PN', 'PCN', '+64', 'Pitcairn Islands'],
+  ['PL', 'POL', '+48', 'Polska'],
+  ['PT', 'PRT', '+351', 'Portugal'],
+  ['PR', 'PRI', '+1939', 'Puerto Rico'],
+  ['PR', 'PRI', '+1787', 'Puerto Rico'],
+  ['QA', 'QAT', '+974', 'قطر'],
+  ['RO', 'ROU', '+40', 'România'],
+  ['RU', 'RUS', '+7', 'Россия'],
+  ['RW', 'RWA', '+250', 'Rwanda'],
+  ['RE', 'REU', '+262', 'La Réunion'],
+  ['BL', 'BLM', '+590', 'Saint-Barthélemy'],
+  ['SH', 'SHN', '+290', 'Saint Helena, Ascension and Tristan da Cunha'],
+  ['KN', 'KNA', '+1869', 'Saint Kitts and Nevis'],
+  ['LC', 'LCA', '+1758', 'Saint Lucia'],
+  ['MF', 'MAF', '+590', 'Saint-Martin'],
+  ['PM', 'SPM', '+508', 'Saint-Pierre-et-Miquelon'],
+  ['VC', 'VCT', '+1784', 'Saint Vincent and the Grenadines'],
+  ['WS', 'WSM', '+685', 'Sāmoa'],
+  ['SM', 'SMR', '+378', 'San Marino'],
+  ['ST', 'STP', '+239', 'São Tomé e Príncipe'],
+  ['SA', 'SAU', '+966', 'العربية السعودية'],
+  ['SN', 'SEN', '+221', 'Sénégal'],
+  ['RS', 'SRB', '+381', 'Србија'],
+  ['SC', 'SYC', '+248', 'Sesel'],
+  ['SL', 'SLE', '+232', 'Sierra Leone'],
+  ['SG', 'SGP', '+65', 'Singapore'],
+  ['SK', 'SVK', '+421', 'Slovensko'],
+  ['SI', 'SVN', '+386', 'Slovenija'],
+  ['SB', 'SLB', '+677', 'Solomon Islands'],
+  ['SO', 'SOM', '+252', 'Soomaaliya'],
+  ['ZA', 'ZAF', '+27', 'South Africa'],
+  ['SS', 'SSD', '+211', 'South Sudan'],
+  ['GS', 'SGS', '+500', 'South Georgia and the South Sandwich Islands'],
+  ['ES', 'ESP', '+34', 'España'],
+  ['LK', 'LKA', '+94', 'ශ්‍රී ලංකාව'],
+  ['SD', 'SDN', '+249', 'السودان'],
+  ['SR', 'SUR', '+597', 'Suriname'],
+  ['SJ', 'SJM', '+47', 'Svalbard og Jan Mayen'],
+  ['SZ', 'SWZ', '+268', 'eSwatini'],
+  ['SE', 'SWE', '+46', 'Sverige'],
+  ['CH', 'CHE', '+41', 'Schweiz'],
+  ['SY', 'SYR', '+963', 'سوريا'],
+  ['TW', 'TWN', '+886', '臺灣'],
+  ['TJ', 'TJK', '+992', 'Тоҷикистон'],
+  ['TZ', 'TZA', '+255', 'Tanzania'],
+  ['TH', 'THA', '+66', 'ประเทศไทย'],
+  ['TL', 'TLS', '+670', 'Timor-Leste'],
+  ['TG', 'TGO', '+228', 'Togo'],
+  ['TK', 'TKL', '+690', 'Tokelau'],
+  ['TO', 'TON', '+676', 'Tonga'],
+  ['TT', 'TTO', '+1868', 'Trinidad and Tobago'],
+  ['TN', 'TUN', '+216', 'تونس'],
+  ['TR', 'TUR', '+90', 'Türkiye'],
+  ['TM', 'TKM', '+993', 'Türkmenistan'],
+  ['TC', 'TCA', '+1649', 'Turks and Caicos Islands'],
+  ['TV', 'TUV', '+688', 'Tuvalu'],
+  ['UG', 'UGA', '+256', 'Uganda'],
+  ['UA', 'UKR', '+380', 'Україна'],
+  ['AE', 'ARE', '+971', 'الإمارات العربية المتحدة'],
+  ['GB', 'GBR', '+44', 'United Kingdom'],
+  ['US', 'USA', '+1', 'United States'],
+  ['UY', 'URY', '+598', 'Uruguay'],
+  ['UZ', 'UZB', '+998', 'Oʻzbekiston'],
+  ['VU', 'VUT', '+678', 'Vanuatu'],
+  ['VE', 'VEN', '+58', 'Venezuela'],
+  ['VN', 'VNM', '+84', 'Việt Nam'],
+  ['VG', 'VGB', '+1284', 'British Virgin Islands'],
+  ['VI', 'VIR', '+1340', 'United States Virgin Islands'],
+  ['WF', 'WLF', '+681', 'Wallis-et-Futuna'],
+  ['YE', 'YEM', '+967', 'اليمن'],
+  ['ZM', 'ZMB', '+260', 'Zambia'],
+  ['ZW', 'ZWE', '+263', 'Zimbabwe'],
+];
+
+export const COUNTRIES: readonly Country[] = Object.freeze(
+  ROWS.map(([code, iso3Code, dialCode, name]) => Object.freeze({ name, code, iso3Code, dialCode })),
+);
+
+/** The short text of a country: its dialling code. */
+export function countryShortText(country: Country): string {
+  return country.dialCode;
+}
+
+/** The long text of a country: the dialling code, a blank and the name up to its first comma, without brackets. */
+export function countryLongText(country: Country): string {
+  const name = country.name.replace(/[[\]]/g, '').split(',')[0];
+  return `${country.dialCode} ${name}`;
+}
+
+/**
+ * The country a picker starts with: the first entry whose code equals the initial text in upper
+ * case, whose dialling code equals it, or whose upper-cased name equals it upper-cased; the first
+ * entry of the list when nothing is given or nothing matches.
+ */
+export function selectInitialCountry(initial: string | null | undefined, list: readonly Country[] = COUNTRIES): Country {
+  if (initial == null) return list[0];
+  const upper = initial.toUpperCase();
+  return (
+    list.find((c) => c.code === upper || c.dialCode === initial || c.name.toUpperCase() === upper) ?? list[0]
+  );
+}
+
+/** The countries whose code, dialling code or upper-cased name contains the upper-cased query. */
+export function filterCountries(query: string, list: readonly Country[] = COUNTRIES): Country[] {
+  const upper = query.toUpperCase();
+  return list.filter((c) => c.code.includes(upper) || c.dialCode.includes(upper) || c.name.toUpperCase().includes(upper));
+}
+
+/** The first country with exactly this dialling code, or null. */
+export function countryByDialCode(dialCode: string, list: readonly Country[] = COUNTRIES): Country | null {
+  return list.find((c) => c.dialCode === dialCode) ?? null;
+}
