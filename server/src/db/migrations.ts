@@ -1,0 +1,136 @@
+import type { Database } from 'better-sqlite3';
+
+/**
+ * Ordered schema changes. Each entry runs once, inside its own transaction,
+ * and the database's user_version records how many have been applied.
+ * Never edit an entry that has shipped; append a new one instead.
+ */
+export const migrations: ReadonlyArray<{ name: string; up: (db: Database) => void }> = [
+  {
+    name: 'initial schema',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE settings (
+          key   TEXT PRIMARY KEY,
+          value TEXT NOT NULL            -- JSON text
+        );
+
+        CREATE TABLE users (
+          id           INTEGER PRIMARY KEY,
+          kind         TEXT NOT NULL CHECK (kind IN ('agent', 'customer')),
+          f_name       TEXT NOT NULL,
+          l_name       TEXT NOT NULL,
+          phone        TEXT NOT NULL UNIQUE,  -- full international form, '+' and digits
+          email        TEXT,
+          image        TEXT,
+          gender       TEXT,
+          occupation   TEXT,
+          pin_hash     TEXT,
+          two_factor   INTEGER NOT NULL DEFAULT 0,
+          kyc_status   INTEGER NOT NULL DEFAULT 3,
+          unique_id    TEXT NOT NULL UNIQUE,
+          fcm_token    TEXT,
+          created_at   INTEGER NOT NULL,
+          removed_at   INTEGER
+        );
+
+        -- Amounts are integer minor units (cents).
+        CREATE TABLE wallets (
+          user_id          INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+          balance          INTEGER NOT NULL DEFAULT 0,
+          pending_balance  INTEGER NOT NULL DEFAULT 0
+        );
+
+        CREATE TABLE sessions (
+          id            INTEGER PRIMARY KEY,
+          user_id       INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          token_hash    TEXT NOT NULL UNIQUE,
+          device_id     TEXT,
+          os            TEXT,
+          device_model  TEXT,
+          created_at    INTEGER NOT NULL,
+          last_seen_at  INTEGER NOT NULL,
+          revoked_at    INTEGER
+        );
+        CREATE INDEX sessions_user ON sessions(user_id);
+
+        -- Wrong PIN entries, per scope ('login:<phone>' or 'agent:<id>').
+        CREATE TABLE pin_failures (
+          id     INTEGER PRIMARY KEY,
+          scope  TEXT NOT NULL,
+          at     INTEGER NOT NULL
+        );
+        CREATE INDEX pin_failures_scope ON pin_failures(scope, at);
+
+        CREATE TABLE otps (
+          user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          purpose     TEXT NOT NULL,
+          code_hash   TEXT NOT NULL,
+          expires_at  INTEGER NOT NULL,
+          attempts    INTEGER NOT NULL DEFAULT 0,
+          verified_at INTEGER,
+          PRIMARY KEY (user_id, purpose)
+        );
+
+        -- One row per wallet movement; both sides of a transfer share transaction_id.
+        CREATE TABLE transactions (
+          id               INTEGER PRIMARY KEY,
+          transaction_id   TEXT NOT NULL,
+          user_id          INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          transaction_type TEXT NOT NULL,
+          debit            INTEGER NOT NULL DEFAULT 0,
+          credit           INTEGER NOT NULL DEFAULT 0,
+          charge           INTEGER NOT NULL DEFAULT 0,
+          balance_after    INTEGER NOT NULL,
+          counterparty_id  INTEGER REFERENCES users(id),
+          created_at       INTEGER NOT NULL
+        );
+        CREATE INDEX transactions_user ON transactions(user_id, transaction_type, created_at);
+        CREATE INDEX transactions_ref ON transactions(transaction_id);
+
+        CREATE TABLE money_requests (
+          id          INTEGER PRIMARY KEY,
+          user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          amount      INTEGER NOT NULL,
+          status      TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'denied')),
+          note        TEXT,
+          created_at  INTEGER NOT NULL,
+          updated_at  INTEGER NOT NULL
+        );
+        CREATE INDEX money_requests_user ON money_requests(user_id, created_at);
+
+        CREATE TABLE withdrawal_methods (
+          id             INTEGER PRIMARY KEY,
+          method_name    TEXT NOT NULL,
+          method_fields  TEXT NOT NULL,  -- JSON array of {input_type, input_name, placeholder}
+          active         INTEGER NOT NULL DEFAULT 1
+        );
+
+        CREATE TABLE withdraw_requests (
+          id                       INTEGER PRIMARY KEY,
+          user_id                  INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          amount                   INTEGER NOT NULL,
+          charge                   INTEGER NOT NULL,
+          withdrawal_method_id     INTEGER NOT NULL REFERENCES withdrawal_methods(id),
+          withdrawal_method_fields TEXT NOT NULL,  -- JSON object input name -> value
+          status                   TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'denied')),
+          created_at               INTEGER NOT NULL,
+          updated_at               INTEGER NOT NULL
+        );
+        CREATE INDEX withdraw_requests_user ON withdraw_requests(user_id, created_at);
+
+        -- First reply to a request carrying an Idempotency-Key, replayed for repeats.
+        CREATE TABLE idempotency_keys (
+          user_id       INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          key           TEXT NOT NULL,
+          request_hash  TEXT NOT NULL,
+          status_code   INTEGER NOT NULL,
+          body          TEXT NOT NULL,
+          created_at    INTEGER NOT NULL,
+          PRIMARY KEY (user_id, key)
+        );
+        CREATE INDEX idempotency_keys_age ON idempotency_keys(created_at);
+      `);
+    },
+  },
+];

@@ -1,0 +1,81 @@
+import type { Database } from 'better-sqlite3';
+import { ApiError } from '../http/errors.ts';
+import { sha256 } from '../security/tokens.ts';
+
+export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
+const KEY_PATTERN = /^[\x21-\x7e]{1,100}$/;
+
+export interface StoredReply {
+  statusCode: number;
+  body: unknown;
+}
+
+/** Reads the optional Idempotency-Key header; a malformed key is refused before anything happens. */
+export function readIdempotencyKey(header: string | string[] | undefined): string | null {
+  if (header === undefined) return null;
+  const key = Array.isArray(header) ? header[0] : header;
+  if (key === undefined || !KEY_PATTERN.test(key)) {
+    throw ApiError.field(400, 'idempotency_key', 'The Idempotency-Key must be 1 to 100 visible characters.');
+  }
+  return key;
+}
+
+/** A fingerprint of what a request asks for: its endpoint and its normalised fields. */
+export function requestFingerprint(endpoint: string, fields: Record<string, unknown>): string {
+  const sorted = Object.keys(fields)
+    .sort()
+    .map((k) => [k, fields[k]]);
+  return sha256(JSON.stringify([endpoint, sorted]));
+}
+
+/**
+ * Runs `work` once per (user, key) inside one IMMEDIATE transaction, so the
+ * key check and the money movement commit together. A repeat with the same
+ * fingerprint gets the first reply back; a repeat with another fingerprint is
+ * refused. Refusals thrown by `work` as ApiError are kept as that first reply
+ * too, and the transaction's other changes are rolled back.
+ */
+export function runIdempotent(
+  db: Database,
+  opts: { userId: number; key: string | null; fingerprint: string; now: number },
+  work: () => StoredReply,
+): StoredReply {
+  if (opts.key === null) return db.transaction(work).immediate();
+  const { userId, key, fingerprint, now } = opts;
+
+  const lookup = (): StoredReply | null => {
+    db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(now - IDEMPOTENCY_TTL_MS);
+    const row = db
+      .prepare('SELECT request_hash, status_code, body FROM idempotency_keys WHERE user_id = ? AND key = ?')
+      .get(userId, key) as { request_hash: string; status_code: number; body: string } | undefined;
+    if (!row) return null;
+    if (row.request_hash !== fingerprint) {
+      throw ApiError.field(422, 'idempotency_key', 'This Idempotency-Key was already used for a different request.');
+    }
+    return { statusCode: row.status_code, body: JSON.parse(row.body) };
+  };
+  const remember = (reply: StoredReply) =>
+    db
+      .prepare(
+        'INSERT INTO idempotency_keys (user_id, key, request_hash, status_code, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(userId, key, fingerprint, reply.statusCode, JSON.stringify(reply.body), now);
+
+  return db
+    .transaction((): StoredReply => {
+      const earlier = lookup();
+      if (earlier) return earlier;
+      let reply: StoredReply;
+      // A savepoint lets a refusal undo the work while the key still records it.
+      const attempt = db.transaction(work);
+      try {
+        reply = attempt();
+      } catch (err) {
+        if (!(err instanceof ApiError) || err.statusCode >= 500) throw err;
+        reply = { statusCode: err.statusCode, body: err.body };
+      }
+      remember(reply);
+      return reply;
+    })
+    .immediate();
+}
