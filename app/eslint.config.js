@@ -3,7 +3,15 @@ module.exports = [
   ...expoConfig,
   { ignores: ['dist/*', 'node_modules/*'] },
   {
-    files: ['src/features/*/controllers/**/*.ts', 'src/helper/registry.ts'],
+    rules: {
+      // Animated values and pan responders live in refs read during render; that is how React
+      // Native's animation API is meant to be used.
+      'react-hooks/refs': 'off',
+      'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
+    files: ['src/features/*/controllers/**/*.ts', 'src/theme/ThemeController.ts', 'src/helper/registry.ts'],
     rules: {
       'no-restricted-imports': ['error', { paths: ['react', 'react-native'] }],
     },

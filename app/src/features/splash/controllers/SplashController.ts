@@ -1,0 +1,59 @@
+import { COUNTRIES } from '../../../common/models/countries';
+import { ConfigModel, configModelFromJson } from '../../../common/models/ConfigModel';
+import { ApiChecker } from '../../../data/api/ApiChecker';
+import { ApiResponse } from '../../../data/api/ApiResponse';
+import { Controller } from '../../../helper/registry';
+import { showCustomSnackBarHelper } from '../../../helper/snackBar';
+import { tr } from '../../../helper/translate';
+import { SplashRepo } from '../domain/repositories/SplashRepo';
+
+/** Loads the Server's configuration and holds it for the run. */
+export class SplashController extends Controller {
+  configModel: ConfigModel | null = null;
+  /** Whether the last load gave a usable configuration (a 200 reply can still lack members). */
+  lastLoadUsable = false;
+
+  constructor(readonly splashRepo: SplashRepo) {
+    super();
+  }
+
+  async getConfigData(): Promise<ApiResponse> {
+    const response = await this.splashRepo.getConfigData();
+    this.lastLoadUsable = false;
+    if (response.hasError) {
+      await ApiChecker.checkApi(response);
+      return response;
+    }
+    const json = response.json;
+    if (json) {
+      try {
+        this.configModel = configModelFromJson(json);
+        this.lastLoadUsable = true;
+        this.notify();
+      } catch {
+        // A record without one of its required members is no configuration: keep the one held.
+      }
+    }
+    if (!this.lastLoadUsable) showCustomSnackBarHelper(tr('server_configuration_unreadable'));
+    return response;
+  }
+
+  /** Whether the last reply gave a usable configuration. */
+  get hasConfig(): boolean {
+    return this.configModel !== null;
+  }
+
+  /** The dialling code ("+" and digits) of the configured country. */
+  getCountryCode(): string {
+    const code = (this.configModel?.country ?? 'BD').toUpperCase();
+    return COUNTRIES.find((c) => c.code === code)?.dialCode ?? '+880';
+  }
+
+  initSharedData(): Promise<boolean> {
+    return this.splashRepo.initSharedData();
+  }
+
+  removeSharedData(): Promise<void> {
+    return this.splashRepo.removeSharedData();
+  }
+}

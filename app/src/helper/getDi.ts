@@ -1,0 +1,99 @@
+import { ApiClient } from '../data/api/ApiClient';
+import { NetworkToken, SessionAccessToken } from '../data/api/ApiChecker';
+import { LocalizationController } from '../features/language/controllers/LocalizationController';
+import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
+import { SplashController } from '../features/splash/controllers/SplashController';
+import { SplashFlow } from '../features/splash/controllers/SplashFlow';
+import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
+import type { CameraDescription, DeviceInfo, KeyValueStore, PlatformPorts } from '../platform/types';
+import { ThemeController } from '../theme/ThemeController';
+import { AppConstants, localeKey } from '../util/AppConstants';
+import { Messages, MessagesToken, Navigation, NavigationToken } from './navigation';
+import { Registry, Token } from './registry';
+import { LanguageTables } from './translate';
+
+export const DeviceIdToken = new Token<string>('DeviceId');
+export const KeyValueToken = new Token<KeyValueStore>('KeyValueStore');
+export const DeviceInfoToken = new Token<Record<string, string | boolean | null>>('DeviceInfo');
+export const PlatformToken = new Token<PlatformPorts>('Platform');
+export const CameraListToken = new Token<CameraDescription[]>('CameraList');
+
+/** Reads the language file of each language, in list order, every value as text. */
+export function buildLanguageTables(files: Record<string, Record<string, unknown>>): LanguageTables {
+  const tables: LanguageTables = {};
+  for (const language of AppConstants.languages) {
+    const file = files[language.languageCode] ?? {};
+    const table: Record<string, string> = {};
+    for (const [k, v] of Object.entries(file)) table[k] = typeof v === 'string' ? v : JSON.stringify(v);
+    tables[localeKey(language.languageCode, language.countryCode)] = table;
+  }
+  return tables;
+}
+
+export interface DiOptions {
+  platform: PlatformPorts;
+  navigation: Navigation;
+  messages: Messages;
+  languageFiles: Record<string, Record<string, unknown>>;
+  /** Read once at start (device facts). */
+  device?: DeviceInfo;
+}
+
+/**
+ * Builds the registry. Every entry is a factory that runs on the first lookup of its key, so
+ * nothing is created here; the order below is the order of the app's services.
+ */
+export async function init(registry: Registry, options: DiOptions): Promise<LanguageTables> {
+  const { platform } = options;
+  const deviceInfo = await platform.device.info();
+  let deviceId = '';
+  try {
+    deviceId = await platform.device.deviceId();
+  } catch {
+    deviceId = '';
+  }
+
+  registry.put(PlatformToken, platform);
+  registry.put(NavigationToken, options.navigation);
+  registry.put(MessagesToken, options.messages);
+  registry.put(NetworkToken, platform.network);
+
+  registry.lazyPut(DeviceIdToken, () => deviceId);
+  registry.lazyPut(KeyValueToken, () => platform.keyValue);
+  registry.lazyPut(DeviceInfoToken, () => deviceInfo);
+  registry.lazyPut(
+    ApiClient,
+    () =>
+      new ApiClient({
+        baseUrl: platform.baseUrl,
+        deviceId: registry.get(DeviceIdToken),
+        deviceInfo: registry.get(DeviceInfoToken),
+        http: platform.http,
+        network: platform.network,
+        logger: platform.logger,
+      }),
+  );
+  registry.lazyPut(SplashRepo, () => new SplashRepo(registry.get(KeyValueToken), registry.get(ApiClient)));
+  registry.lazyPut(
+    AuthRepo,
+    () => new AuthRepo(registry.get(ApiClient), registry.get(KeyValueToken), platform.secureStore, platform.push, platform.logger),
+  );
+  registry.lazyPut(ThemeController, () => new ThemeController(registry.get(KeyValueToken)));
+  registry.lazyPut(SplashController, () => new SplashController(registry.get(SplashRepo)));
+  registry.lazyPut(LocalizationController, () => new LocalizationController(registry.get(KeyValueToken)));
+
+  registry.lazyPut(SplashFlow, () => new SplashFlow(registry.get(SplashController), registry.get(AuthRepo), platform.network));
+
+  // What the response checker needs from the session and the configuration.
+  registry.lazyPut(SessionAccessToken, () => ({
+    storedUser: async () => {
+      const user = await registry.get(AuthRepo).getUser();
+      return user ? { countryCode: user.countryCode, phone: user.phone } : null;
+    },
+    removeToken: () => registry.get(AuthRepo).removeCustomerToken(),
+    hasConfig: () => registry.get(SplashController).configModel !== null,
+    loadConfig: () => registry.get(SplashController).getConfigData(),
+  }));
+
+  return buildLanguageTables(options.languageFiles);
+}

@@ -1,0 +1,84 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import { Navigation } from './navigation';
+import { overlayStore } from './overlays';
+import { parseRoute } from './RouteHelper';
+
+export type PageParams = { routeText?: string; args?: Record<string, unknown> };
+export type StackParams = Record<string, PageParams | undefined>;
+
+export const navigationRef = createNavigationContainerRef<StackParams>();
+
+let knownPages = new Set<string>();
+
+export function setKnownPages(names: string[]): void {
+  knownPages = new Set(names);
+}
+
+const pending: (() => void)[] = [];
+
+export function flushPendingNavigation(): void {
+  while (pending.length) pending.shift()!();
+}
+
+function whenReady(action: () => void) {
+  if (navigationRef.isReady()) action();
+  else pending.push(action);
+}
+
+function target(route: string): { name: string; params: PageParams } {
+  const { path } = parseRoute(route);
+  if (!knownPages.has(path)) throw new Error(`No page for the route ${route}`);
+  return { name: path, params: { routeText: route } };
+}
+
+/** Navigation on React Navigation's stack, with the overlay layer above it. */
+export const reactNavigation: Navigation = {
+  push(route) {
+    whenReady(() => {
+      if (route === reactNavigation.currentRoute()) return;
+      const { name, params } = target(route);
+      navigationRef.dispatch(StackActions.push(name, params));
+    });
+  },
+  replace(route) {
+    whenReady(() => {
+      if (route === reactNavigation.currentRoute()) return;
+      const { name, params } = target(route);
+      navigationRef.dispatch(StackActions.replace(name, params));
+    });
+  },
+  offAll(route) {
+    whenReady(() => {
+      overlayStore.closeAll();
+      const { name, params } = target(route);
+      navigationRef.reset({ index: 0, routes: [{ name, params }] });
+    });
+  },
+  openPage(name, args, options) {
+    whenReady(() => {
+      if (!knownPages.has(name)) throw new Error(`No page named ${name}`);
+      const params: PageParams = { routeText: name, args: args ?? {} };
+      navigationRef.dispatch(options?.replace ? StackActions.replace(name, params) : StackActions.push(name, params));
+    });
+  },
+  back(result) {
+    if (overlayStore.closeTop(result)) return;
+    whenReady(() => {
+      if (navigationRef.canGoBack()) navigationRef.goBack();
+    });
+  },
+  closeOverlays() {
+    overlayStore.closeAll();
+  },
+  canPop() {
+    return navigationRef.isReady() && navigationRef.canGoBack();
+  },
+  currentRoute() {
+    if (!navigationRef.isReady()) return '/splash';
+    const route = navigationRef.getCurrentRoute();
+    if (!route) return '';
+    const params = route.params as PageParams | undefined;
+    return params?.routeText ?? route.name;
+  },
+};

@@ -1,0 +1,55 @@
+import i18next, { i18n } from 'i18next';
+
+/** Locale key ("en_US") -> text key -> display text. */
+export type LanguageTables = Record<string, Record<string, string>>;
+
+const FALLBACK = 'en_US';
+
+function toTag(localeKey: string): string {
+  return localeKey.replace('_', '-');
+}
+
+let instance: i18n = i18next.createInstance();
+let knownLocales: string[] = [];
+
+/**
+ * Installs the language tables. Lookups go: the current locale's table, another table of
+ * the same language, the English table, and finally the key itself.
+ */
+export function setLanguageTables(tables: LanguageTables, currentLocale: string = FALLBACK): void {
+  knownLocales = Object.keys(tables);
+  const resources: Record<string, { translation: Record<string, string> }> = {};
+  for (const [locale, table] of Object.entries(tables)) resources[toTag(locale)] = { translation: table };
+  instance = i18next.createInstance();
+  void instance.init({
+    resources,
+    lng: toTag(currentLocale),
+    fallbackLng: (code: string) => {
+      const language = code.split('-')[0];
+      const sameLanguage = knownLocales.filter((l) => l.split('_')[0] === language).map(toTag);
+      return [...sameLanguage.filter((t) => t !== code), toTag(FALLBACK)];
+    },
+    load: 'currentOnly',
+    keySeparator: false,
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+    returnNull: false,
+    returnEmptyString: true,
+    initAsync: false,
+    showSupportNotice: false,
+  } as Parameters<i18n['init']>[0]);
+}
+
+export function setCurrentLocale(localeKey: string): void {
+  void instance.changeLanguage(toTag(localeKey));
+}
+
+export function currentLocale(): string {
+  return (instance.language ?? toTag(FALLBACK)).replace('-', '_');
+}
+
+/** The display text of a text key in the current language. */
+export function tr(key: string): string {
+  if (!instance.isInitialized) return key;
+  return instance.t(key, { defaultValue: key });
+}

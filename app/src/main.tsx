@@ -1,0 +1,128 @@
+import { registerRootComponent } from 'expo';
+import React, { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+
+import { OverlayHost } from './common/widgets/OverlayHost';
+import { LocalizationController } from './features/language/controllers/LocalizationController';
+import { AppNavigator } from './helper/AppNavigator';
+import { CameraListToken, init } from './helper/getDi';
+import { makeBackgroundMessageHandler, NotificationHelper } from './helper/NotificationHelper';
+import { reactNavigation } from './helper/navigationService';
+import { registry } from './helper/registry';
+import { LanguageTables, setLanguageTables } from './helper/translate';
+import { useController } from './helper/useController';
+import { createPlatform } from './platform';
+import type { PlatformPorts, PushOptions } from './platform/types';
+import { ThemeController } from './theme/ThemeController';
+import { AppConstants } from './util/AppConstants';
+import { snackBarMessages, SnackBarHost } from './common/widgets/CustomSnackBar';
+
+const languageFiles: Record<string, Record<string, unknown>> = {
+  en: require('../assets/language/en.json'),
+  bn: require('../assets/language/bn.json'),
+  ar: require('../assets/language/ar.json'),
+  hi: require('../assets/language/hi.json'),
+};
+
+/** The push service's project options: deployment settings, read when the app is built. */
+function pushOptions(): PushOptions {
+  return {
+    apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '',
+    appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
+    messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_SENDER_ID ?? '',
+    projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
+  };
+}
+
+/** The start-up sequence; each step waits for the one before it. */
+export async function startUp(platform: PlatformPorts): Promise<LanguageTables> {
+  await platform.orientation.lockPortraitUp();
+  try {
+    await platform.push.initialize(pushOptions());
+  } catch {
+    // Once more from the platform's own configuration; a second failure ends start-up.
+    await platform.push.initialize();
+  }
+  const cameras = await platform.camera.availableCameras().catch(() => []);
+  const tables = await init(registry, {
+    platform,
+    navigation: reactNavigation,
+    messages: snackBarMessages,
+    languageFiles,
+  });
+  registry.put(CameraListToken, cameras);
+  try {
+    await platform.localNotifications.getLaunchDetails();
+    NotificationHelper.initialize(platform.push, platform.localNotifications);
+    platform.push.setBackgroundMessageHandler(makeBackgroundMessageHandler(platform.logger));
+  } catch (e) {
+    platform.logger.debug(`error -> ${String(e)}`);
+  }
+  return tables;
+}
+
+function Shell() {
+  const insets = useSafeAreaInsets();
+  const theme = useController(ThemeController).theme;
+  const localization = useController(LocalizationController);
+  const dir = localization.isLtr ? 'ltr' : 'rtl';
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.dir = dir;
+      document.documentElement.lang = localization.locale.languageCode;
+      document.title = AppConstants.appName;
+    }
+  }, [dir, localization.locale.languageCode]);
+
+  return (
+    <View
+      style={[
+        styles.root,
+        { direction: dir, backgroundColor: theme.backgroundColor, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+      testID="app-root"
+    >
+      <AppNavigator background={theme.backgroundColor} />
+      <OverlayHost />
+      <SnackBarHost />
+    </View>
+  );
+}
+
+/** The root of the interface: theme, language, navigation and the overlay layer. */
+export function MyApp({ tables }: { tables: LanguageTables }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const localization = registry.get(LocalizationController);
+    setLanguageTables(tables, localization.localeKey);
+    void Promise.all([localization.ready, registry.get(ThemeController).ready]).then(() => {
+      setLanguageTables(tables, localization.localeKey);
+      setReady(true);
+    });
+  }, [tables]);
+  if (!ready) return <View style={styles.root} />;
+  return (
+    <SafeAreaProvider>
+      <Shell />
+    </SafeAreaProvider>
+  );
+}
+
+function Root() {
+  const [tables, setTables] = useState<LanguageTables | null>(null);
+  useEffect(() => {
+    void startUp(createPlatform()).then(setTables);
+  }, []);
+  return tables ? <MyApp tables={tables} /> : <View style={styles.root} />;
+}
+
+export function main(): void {
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,36 @@
+import * as LocalAuthentication from 'expo-local-authentication';
+import { Linking } from 'react-native';
+
+import type { BiometricKind, BiometricsPort } from './types';
+
+const KINDS: Record<number, BiometricKind> = {
+  [LocalAuthentication.AuthenticationType.FINGERPRINT]: 'fingerprint',
+  [LocalAuthentication.AuthenticationType.FACIAL_RECOGNITION]: 'face',
+  [LocalAuthentication.AuthenticationType.IRIS]: 'iris',
+};
+
+export const biometrics: BiometricsPort = {
+  canCheckBiometrics: () => LocalAuthentication.hasHardwareAsync(),
+  isDeviceSupported: async () => (await LocalAuthentication.supportedAuthenticationTypesAsync()).length > 0,
+  async getEnrolledBiometrics() {
+    if (!(await LocalAuthentication.isEnrolledAsync())) return [];
+    const types = await LocalAuthentication.supportedAuthenticationTypesAsync();
+    return types.map((t) => KINDS[t]).filter((k): k is BiometricKind => Boolean(k));
+  },
+  async authenticate(reason) {
+    // Biometrics only: no device PIN or pattern as a fallback.
+    const result = await LocalAuthentication.authenticateAsync({
+      promptMessage: reason,
+      disableDeviceFallback: true,
+      requireConfirmation: true,
+      biometricsSecurityLevel: 'strong',
+    });
+    return result.success;
+  },
+  async stopAuthentication() {
+    await LocalAuthentication.cancelAuthenticate();
+  },
+  async openAppSettings() {
+    await Linking.openSettings();
+  },
+};

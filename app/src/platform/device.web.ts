@@ -1,0 +1,22 @@
+import type { DeviceInfo } from './types';
+
+const ID_KEY = 'tillora.device_id';
+
+export const deviceInfo: DeviceInfo = {
+  async info() {
+    const nav = navigator as Navigator & { userAgentData?: { platform?: string; mobile?: boolean } };
+    return {
+      model: nav.userAgentData?.platform || navigator.platform || 'browser',
+      brand: 'web',
+      isPhysicalDevice: true,
+    };
+  },
+  async deviceId() {
+    let id = localStorage.getItem(ID_KEY);
+    if (!id) {
+      id = crypto.randomUUID();
+      localStorage.setItem(ID_KEY, id);
+    }
+    return id;
+  },
+};

@@ -1,0 +1,262 @@
+/**
+ * In-memory and scripted stand-ins for every phone facility, for tests.
+ */
+import type {
+  AppLifecycleState,
+  BiometricKind,
+  ConnectionKind,
+  HttpReply,
+  HttpRequest,
+  KeyValueStore,
+  PickedFile,
+  PlatformPorts,
+  PushMessage,
+  SecureStore,
+} from './types';
+
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly values = new Map<string, string | boolean>();
+  readonly writes: string[] = [];
+  async getString(key: string) {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : null;
+  }
+  async getBool(key: string) {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : null;
+  }
+  async setString(key: string, value: string) {
+    this.values.set(key, value);
+    this.writes.push(key);
+  }
+  async setBool(key: string, value: boolean) {
+    this.values.set(key, value);
+    this.writes.push(key);
+  }
+  async has(key: string) {
+    return this.values.has(key);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+  async clear() {
+    this.values.clear();
+  }
+}
+
+export class MemorySecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  failNext: 'read' | 'write' | 'delete' | null = null;
+  readonly calls: string[] = [];
+  private maybeFail(op: 'read' | 'write' | 'delete') {
+    this.calls.push(op);
+    if (this.failNext === op) {
+      this.failNext = null;
+      throw new Error(`secure store ${op} failed`);
+    }
+  }
+  async read(key: string) {
+    this.maybeFail('read');
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string) {
+    this.maybeFail('write');
+    this.values.set(key, value);
+  }
+  async delete(key: string) {
+    this.maybeFail('delete');
+    this.values.delete(key);
+  }
+}
+
+export class ScriptedNetwork {
+  interfaces: string[] = ['wlan0'];
+  private listeners = new Set<(kinds: ConnectionKind[]) => void>();
+  async interfaceNames() {
+    return [...this.interfaces];
+  }
+  onConnectivityChanged(listener: (kinds: ConnectionKind[]) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  emit(kinds: ConnectionKind[]) {
+    for (const l of [...this.listeners]) l(kinds);
+  }
+  get listenerCount() {
+    return this.listeners.size;
+  }
+}
+
+/** Sends requests with the global fetch (a real Server in tests), or through a handler. */
+export class FakeHttp {
+  readonly requests: HttpRequest[] = [];
+  handler: ((request: HttpRequest) => Promise<HttpReply>) | null = null;
+  async send(request: HttpRequest): Promise<HttpReply> {
+    this.requests.push(request);
+    if (this.handler) return this.handler(request);
+    const { fetchTransport } = await import('./http');
+    return fetchTransport.send(request);
+  }
+}
+
+export class RecordingPush {
+  token: string | null = 'push-token-1';
+  readonly topics: string[] = [];
+  initCalls: (string | undefined)[] = [];
+  failInitWithOptions = false;
+  failInitWithoutOptions = false;
+  permissionRequests = 0;
+  private messageListeners = new Set<(m: PushMessage) => void>();
+  private openedListeners = new Set<(m: PushMessage) => void>();
+  backgroundHandler: ((m: PushMessage) => Promise<void>) | null = null;
+  async initialize(options?: { projectId: string }) {
+    this.initCalls.push(options?.projectId);
+    if (options && this.failInitWithOptions) throw new Error('push init with options failed');
+    if (!options && this.failInitWithoutOptions) throw new Error('push init failed');
+  }
+  async getToken() {
+    return this.token;
+  }
+  async subscribeToTopic(topic: string) {
+    this.topics.push(topic);
+  }
+  async requestPermission() {
+    this.permissionRequests++;
+    return true;
+  }
+  onMessage(l: (m: PushMessage) => void) {
+    this.messageListeners.add(l);
+    return () => this.messageListeners.delete(l) as unknown as void;
+  }
+  onMessageOpenedApp(l: (m: PushMessage) => void) {
+    this.openedListeners.add(l);
+    return () => this.openedListeners.delete(l) as unknown as void;
+  }
+  setBackgroundMessageHandler(h: (m: PushMessage) => Promise<void>) {
+    this.backgroundHandler = h;
+  }
+}
+
+export class ScriptedBiometrics {
+  canCheck = true;
+  supported = true;
+  enrolled: BiometricKind[] = ['fingerprint'];
+  answer: boolean | Error = true;
+  readonly prompts: string[] = [];
+  settingsOpened = 0;
+  stopped = 0;
+  async canCheckBiometrics() {
+    return this.canCheck;
+  }
+  async isDeviceSupported() {
+    return this.supported;
+  }
+  async getEnrolledBiometrics() {
+    return [...this.enrolled];
+  }
+  async authenticate(reason: string) {
+    this.prompts.push(reason);
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+  async stopAuthentication() {
+    this.stopped++;
+  }
+  async openAppSettings() {
+    this.settingsOpened++;
+  }
+}
+
+export class ScriptedLifecycle {
+  private listeners = new Set<(s: AppLifecycleState) => void>();
+  exits = 0;
+  onChange(l: (s: AppLifecycleState) => void) {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  }
+  emit(state: AppLifecycleState) {
+    for (const l of [...this.listeners]) l(state);
+  }
+  async exitApp() {
+    this.exits++;
+  }
+  get listenerCount() {
+    return this.listeners.size;
+  }
+}
+
+export class RecordingFiles {
+  readonly written = new Map<string, string>();
+  readonly shared: string[] = [];
+  readonly gallery: string[] = [];
+  picks: PickedFile[] = [];
+  failShare = false;
+  async writeDocument(name: string, base64: string) {
+    this.written.set(name, base64);
+    return `documents/${name}`;
+  }
+  async share(path: string) {
+    if (this.failShare) throw new Error('share failed');
+    this.shared.push(path);
+  }
+  async saveToGallery(path: string) {
+    this.gallery.push(path);
+  }
+  async pickImages() {
+    return [...this.picks];
+  }
+}
+
+export class RecordingLogger {
+  readonly lines: string[] = [];
+  debug(line: string) {
+    this.lines.push(line);
+  }
+}
+
+export interface FakePlatform extends PlatformPorts {
+  keyValue: MemoryKeyValueStore;
+  secureStore: MemorySecureStore;
+  network: ScriptedNetwork;
+  http: FakeHttp;
+  push: RecordingPush;
+  biometrics: ScriptedBiometrics;
+  lifecycle: ScriptedLifecycle;
+  files: RecordingFiles;
+  logger: RecordingLogger;
+  deviceProps: Record<string, string | boolean | null>;
+  deviceIdValue: string;
+}
+
+export function createFakePlatform(overrides: Partial<{ baseUrl: string; deviceId: string }> = {}): FakePlatform {
+  const platform: FakePlatform = {
+    keyValue: new MemoryKeyValueStore(),
+    secureStore: new MemorySecureStore(),
+    deviceProps: { model: 'SM-A105F', brand: 'samsung', isPhysicalDevice: true },
+    deviceIdValue: overrides.deviceId ?? 'device-1',
+    device: {
+      info: async () => platform.deviceProps,
+      deviceId: async () => platform.deviceIdValue,
+    },
+    network: new ScriptedNetwork(),
+    http: new FakeHttp(),
+    push: new RecordingPush(),
+    localNotifications: {
+      getLaunchDetails: async () => null,
+      show: async () => {},
+    },
+    camera: { availableCameras: async () => [{ id: 'front', facing: 'front' }] },
+    orientation: { lockPortraitUp: async () => {} },
+    biometrics: new ScriptedBiometrics(),
+    lifecycle: new ScriptedLifecycle(),
+    files: new RecordingFiles(),
+    capture: { capture: async () => 'iVBORw0KGgo=' },
+    logger: new RecordingLogger(),
+    baseUrl: overrides.baseUrl ?? 'http://127.0.0.1:1',
+  };
+  return platform;
+}

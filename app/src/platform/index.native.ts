@@ -1,0 +1,46 @@
+import * as ExpoCrypto from 'expo-crypto';
+import { biometrics } from './biometrics.native';
+import { camera } from './camera.native';
+import { capture } from './capture.native';
+import { deviceInfo } from './device.native';
+import { files } from './files.native';
+import { fetchTransport } from './http';
+import { keyValueStore } from './keyValue.native';
+import { lifecycle } from './lifecycle.native';
+import { logger } from './logger';
+import { network } from './network.native';
+import { orientation } from './orientation.native';
+import { localNotifications, push } from './push.native';
+import { secureStore } from './secureStore.native';
+import type { PlatformPorts } from './types';
+
+// Hermes has no Web Crypto; random values and UUIDs come from the platform's secure generator.
+const g = globalThis as unknown as { crypto?: Partial<Crypto> };
+if (!g.crypto?.getRandomValues) {
+  g.crypto = {
+    ...(g.crypto ?? {}),
+    getRandomValues: ExpoCrypto.getRandomValues as Crypto['getRandomValues'],
+    randomUUID: ExpoCrypto.randomUUID as Crypto['randomUUID'],
+  };
+}
+
+/** A phone build reaches the Server at the base URL set when the app is built (EXPO_PUBLIC_API_BASE_URL). */
+export function createPlatform(): PlatformPorts {
+  return {
+    keyValue: keyValueStore,
+    secureStore,
+    device: deviceInfo,
+    network,
+    http: fetchTransport,
+    push,
+    localNotifications,
+    camera,
+    orientation,
+    biometrics,
+    lifecycle,
+    files,
+    capture,
+    logger,
+    baseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://10.0.2.2:8080',
+  };
+}

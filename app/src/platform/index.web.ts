@@ -1,0 +1,35 @@
+import { biometrics } from './biometrics.web';
+import { camera } from './camera.web';
+import { capture } from './capture.web';
+import { deviceInfo } from './device.web';
+import { files } from './files.web';
+import { fetchTransport } from './http';
+import { keyValueStore } from './keyValue.web';
+import { lifecycle } from './lifecycle.web';
+import { logger } from './logger';
+import { network } from './network.web';
+import { orientation } from './orientation.web';
+import { localNotifications, push } from './push.web';
+import { secureStore } from './secureStore.web';
+import type { PlatformPorts } from './types';
+
+/** The browser build talks to the Server that served the page. */
+export function createPlatform(): PlatformPorts {
+  return {
+    keyValue: keyValueStore,
+    secureStore,
+    device: deviceInfo,
+    network,
+    http: fetchTransport,
+    push,
+    localNotifications,
+    camera,
+    orientation,
+    biometrics,
+    lifecycle,
+    files,
+    capture,
+    logger,
+    baseUrl: window.location.origin,
+  };
+}

@@ -1,0 +1,172 @@
+/**
+ * The phone facilities the app uses, one small interface each. Every port has a native
+ * adapter (`*.native.ts`), a web adapter (`*.web.ts`) and a fake for tests (`fakes.ts`).
+ */
+
+export interface KeyValueStore {
+  getString(key: string): Promise<string | null>;
+  getBool(key: string): Promise<boolean | null>;
+  setString(key: string, value: string): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  has(key: string): Promise<boolean>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export interface DeviceInfo {
+  /** Named device properties; the app reads "model", "brand" and "isPhysicalDevice". */
+  info(): Promise<Record<string, string | boolean | null>>;
+  /** The device's unique identifier, or an empty text when the platform has none. */
+  deviceId(): Promise<string>;
+}
+
+export type ConnectionKind = 'mobile' | 'wifi' | 'vpn' | 'ethernet' | 'bluetooth' | 'other' | 'none';
+
+export interface NetworkPort {
+  /** Names of the device's network interfaces (e.g. "wlan0", "tun0"). */
+  interfaceNames(): Promise<string[]>;
+  /** Reports the current kinds of connection whenever they change. */
+  onConnectivityChanged(listener: (kinds: ConnectionKind[]) => void): () => void;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  url: string;
+  headers: Record<string, string>;
+  /** A JSON text, a multipart form, or nothing. */
+  body?: string | HttpMultipartForm;
+  /** Give up after this many milliseconds; no limit when absent. */
+  timeoutMs?: number;
+}
+
+export interface HttpMultipartForm {
+  fields: Record<string, string>;
+  files: { field: string; file: PickedFile }[];
+}
+
+export interface HttpReply {
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+export interface HttpTransport {
+  /** Sends a request; rejects on any transport failure (no connection, time-out, unreadable file). */
+  send(request: HttpRequest): Promise<HttpReply>;
+}
+
+export interface PickedFile {
+  uri: string;
+  name: string;
+  size?: number;
+  mimeType?: string;
+}
+
+export interface PushMessage {
+  data: Record<string, string>;
+  title?: string;
+  body?: string;
+}
+
+export interface PushOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+}
+
+export interface PushPort {
+  initialize(options?: PushOptions): Promise<void>;
+  getToken(): Promise<string | null>;
+  subscribeToTopic(topic: string): Promise<void>;
+  requestPermission(): Promise<boolean>;
+  onMessage(listener: (message: PushMessage) => void): () => void;
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+}
+
+export interface LocalNotificationPort {
+  /** Whether the app was opened by tapping one of its local notifications. */
+  getLaunchDetails(): Promise<{ didLaunchFromNotification: boolean; payload?: string } | null>;
+  show(id: number, title: string, body: string, payload?: string): Promise<void>;
+}
+
+export interface CameraDescription {
+  id: string;
+  facing: 'front' | 'back' | 'external';
+}
+
+export interface CameraPort {
+  availableCameras(): Promise<CameraDescription[]>;
+}
+
+export interface OrientationPort {
+  lockPortraitUp(): Promise<void>;
+}
+
+export type BiometricKind = 'fingerprint' | 'face' | 'iris';
+
+export interface BiometricsPort {
+  canCheckBiometrics(): Promise<boolean>;
+  isDeviceSupported(): Promise<boolean>;
+  getEnrolledBiometrics(): Promise<BiometricKind[]>;
+  /** Biometrics only (no device PIN fallback). Resolves true when the owner was confirmed. */
+  authenticate(reason: string): Promise<boolean>;
+  stopAuthentication(): Promise<void>;
+  /** Opens the app's page in the system settings. */
+  openAppSettings(): Promise<void>;
+}
+
+export type AppLifecycleState = 'active' | 'background' | 'inactive';
+
+export interface AppLifecyclePort {
+  onChange(listener: (state: AppLifecycleState) => void): () => void;
+  /** Leaves the app (the system back navigation). */
+  exitApp(): Promise<void>;
+}
+
+export interface FilesPort {
+  /** Writes PNG (or other) bytes given as Base64 to a file in the app's documents folder; yields its path. */
+  writeDocument(name: string, base64: string): Promise<string>;
+  /** Hands a file to the system share sheet and resolves when the sheet is done. */
+  share(path: string, mimeType: string): Promise<void>;
+  /** Saves a picture file to the phone's gallery. */
+  saveToGallery(path: string): Promise<void>;
+  /** Lets the user pick several images; an empty list when none were picked. */
+  pickImages(): Promise<PickedFile[]>;
+}
+
+export interface CapturePort {
+  /** Renders the given view (a native view handle or a DOM element) into PNG bytes, Base64. */
+  capture(target: unknown): Promise<string>;
+}
+
+export interface Logger {
+  debug(line: string): void;
+}
+
+export interface PlatformPorts {
+  keyValue: KeyValueStore;
+  secureStore: SecureStore;
+  device: DeviceInfo;
+  network: NetworkPort;
+  http: HttpTransport;
+  push: PushPort;
+  localNotifications: LocalNotificationPort;
+  camera: CameraPort;
+  orientation: OrientationPort;
+  biometrics: BiometricsPort;
+  lifecycle: AppLifecyclePort;
+  files: FilesPort;
+  capture: CapturePort;
+  logger: Logger;
+  /** The Server's base URL. */
+  baseUrl: string;
+}
