@@ -10,7 +10,7 @@ import {
   startOfYear,
   subDays,
 } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { enUS } from 'date-fns/locale/en-US';
 
 import { tr } from './translate';
 
