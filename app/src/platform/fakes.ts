@@ -89,15 +89,16 @@ export class ScriptedNetwork {
   }
 }
 
-/** Sends requests with the global fetch (a real Server in tests), or through a handler. */
+/** Sends requests over real HTTP (a Server started by the test), or through a handler. */
 export class FakeHttp {
   readonly requests: HttpRequest[] = [];
   handler: ((request: HttpRequest) => Promise<HttpReply>) | null = null;
   async send(request: HttpRequest): Promise<HttpReply> {
     this.requests.push(request);
     if (this.handler) return this.handler(request);
-    const { fetchTransport } = await import('./http');
-    return fetchTransport.send(request);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { nodeHttpTransport } = require('../testing/nodeHttpTransport') as typeof import('../testing/nodeHttpTransport');
+    return nodeHttpTransport.send(request);
   }
 }
 

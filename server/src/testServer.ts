@@ -1,0 +1,15 @@
+// A throw-away server for other packages' tests: fresh in-memory database with the demo data,
+// a random port on loopback. Prints "LISTENING <base url>" and stops when stdin closes.
+import { buildServer } from './app.ts';
+
+const app = await buildServer({
+  dbPath: ':memory:',
+  pinHashCost: 1024,
+  apiDelayMs: Number(process.env.API_DELAY_MS ?? 0),
+  staticDir: process.env.STATIC_DIR,
+});
+const address = await app.listen({ port: Number(process.env.PORT ?? 0), host: '127.0.0.1' });
+process.stdout.write(`LISTENING ${address}\n`);
+process.stdin.resume();
+process.stdin.on('end', () => void app.close().then(() => process.exit(0)));
+process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));
