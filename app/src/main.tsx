@@ -1,4 +1,7 @@
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { Rubik_400Regular } from '@expo-google-fonts/rubik/400Regular';
 import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +21,9 @@ import type { PlatformPorts, PushOptions } from './platform/types';
 import { ThemeController } from './theme/ThemeController';
 import { AppConstants } from './util/AppConstants';
 import { snackBarMessages, SnackBarHost } from './common/widgets/CustomSnackBar';
+
+// Browser tests and screenshot scripts drive navigation through this handle.
+if (typeof window !== 'undefined') (window as unknown as { __tilloraNav?: unknown }).__tilloraNav = reactNavigation;
 
 const languageFiles: Record<string, Record<string, unknown>> = {
   en: require('../assets/language/en.json'),
@@ -95,6 +101,8 @@ function Shell() {
 /** The root of the interface: theme, language, navigation and the overlay layer. */
 export function MyApp({ tables }: { tables: LanguageTables }) {
   const [ready, setReady] = useState(false);
+  // The theme fonts ship with the app; text waits for them rather than flashing another face.
+  const [fontsLoaded, fontError] = useFonts({ Rubik: Rubik_400Regular, Roboto: Roboto_400Regular });
   useEffect(() => {
     const localization = registry.get(LocalizationController);
     setLanguageTables(tables, localization.localeKey);
@@ -103,7 +111,7 @@ export function MyApp({ tables }: { tables: LanguageTables }) {
       setReady(true);
     });
   }, [tables]);
-  if (!ready) return <View style={styles.root} />;
+  if (!ready || (!fontsLoaded && !fontError)) return <View style={styles.root} />;
   return (
     <SafeAreaProvider>
       <Shell />
