@@ -2,9 +2,12 @@ import { ApiClient } from '../data/api/ApiClient';
 import { NetworkToken, SessionAccessToken } from '../data/api/ApiChecker';
 import { LocalizationController } from '../features/language/controllers/LocalizationController';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
+import { ProfileController } from '../features/profile/controllers/ProfileController';
+import { ProfileRepo } from '../features/profile/domain/repositories/ProfileRepo';
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { SplashFlow } from '../features/splash/controllers/SplashFlow';
 import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
+import { BottomSliderController } from '../features/transaction_money/controllers/BottomSliderController';
 import type { CameraDescription, DeviceInfo, KeyValueStore, PlatformPorts } from '../platform/types';
 import { ThemeController } from '../theme/ThemeController';
 import { AppConstants, localeKey } from '../util/AppConstants';
@@ -78,9 +81,12 @@ export async function init(registry: Registry, options: DiOptions): Promise<Lang
     AuthRepo,
     () => new AuthRepo(registry.get(ApiClient), registry.get(KeyValueToken), platform.secureStore, platform.push, platform.logger),
   );
+  registry.lazyPut(ProfileRepo, () => new ProfileRepo(registry.get(ApiClient)));
   registry.lazyPut(ThemeController, () => new ThemeController(registry.get(KeyValueToken)));
   registry.lazyPut(SplashController, () => new SplashController(registry.get(SplashRepo)));
   registry.lazyPut(LocalizationController, () => new LocalizationController(registry.get(KeyValueToken)));
+  registry.lazyPut(ProfileController, () => new ProfileController(registry.get(ProfileRepo)));
+  registry.lazyPut(BottomSliderController, () => new BottomSliderController());
 
   registry.lazyPut(SplashFlow, () => new SplashFlow(registry.get(SplashController), registry.get(AuthRepo), platform.network));
 

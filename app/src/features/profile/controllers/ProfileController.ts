@@ -1,0 +1,126 @@
+import { JsonShapeError } from '../../../common/models/jsonValue';
+import { UserDataModel } from '../../../common/models/UserDataModel';
+import { ApiChecker } from '../../../data/api/ApiChecker';
+import { ApiResponse } from '../../../data/api/ApiResponse';
+import { NavigationToken } from '../../../helper/navigation';
+import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
+import { Controller, registry } from '../../../helper/registry';
+import { showCustomSnackBarHelper } from '../../../helper/snackBar';
+import { tr } from '../../../helper/translate';
+import { ThemeController } from '../../../theme/ThemeController';
+import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
+import { BottomSliderController } from '../../transaction_money/controllers/BottomSliderController';
+import { ProfileModel } from '../domain/models/ProfileModel';
+import { ProfileRepo } from '../domain/repositories/ProfileRepo';
+
+export type Gender = 'Male' | 'Female' | 'Other';
+
+/** The user record the login screen keeps for the agent of this profile. */
+export function userDataFromProfile(profile: ProfileModel): UserDataModel {
+  const countryCode = PhoneNumberHelper.getCountryCode(profile.phone);
+  const phone = profile.phone === null ? null : countryCode ? profile.phone.split(countryCode).join('') : profile.phone;
+  const name = [profile.fName, profile.lName].filter((part): part is string => !!part).join(' ');
+  return { name: name || null, countryCode, phone, qrCode: profile.qrCode };
+}
+
+/** Holds the agent's profile for the whole app, the two-factor switch and the PIN check before security changes. */
+export class ProfileController extends Controller {
+  /** None before the first load, while a reload runs and after a failed load. */
+  profileModel: ProfileModel | null = null;
+  /** True from the moment a load begins until it ends. */
+  isLoading = false;
+  /** The gender chosen on the sign-up cards. */
+  gender: Gender | string = 'Male';
+  /** The dark-theme flag as the profile settings show it. */
+  darkTheme: boolean;
+
+  private readonly slider: BottomSliderController;
+
+  constructor(private readonly profileRepo: ProfileRepo) {
+    super();
+    this.slider = registry.get(BottomSliderController);
+    this.darkTheme = registry.get(ThemeController).darkTheme;
+  }
+
+  /**
+   * Loads the profile when none is held, or always with `reload`. `isUpdate` notifies as soon as
+   * the load starts, so screens show their loading state.
+   *
+   * A 200 reply that cannot be read as a profile ends the loading, keeps the profile that was
+   * held before the load and shows a message; any other reply leaves no profile held.
+   */
+  async profileData({ isUpdate = false, reload = false }: { isUpdate?: boolean; reload?: boolean } = {}): Promise<void> {
+    if (!reload && this.profileModel !== null) return;
+    const previous = this.profileModel;
+    this.profileModel = null;
+    this.isLoading = true;
+    if (isUpdate) this.notify();
+
+    const response = await this.profileRepo.getProfileDataApi();
+    if (response.statusCode === 200) {
+      try {
+        const profile = ProfileModel.fromJson(response.json ?? {});
+        this.profileModel = profile;
+        void registry
+          .get(AuthRepo)
+          .setUserData(userDataFromProfile(profile))
+          .catch(() => {});
+      } catch (e) {
+        if (!(e instanceof JsonShapeError)) throw e;
+        this.profileModel = previous;
+        showCustomSnackBarHelper(tr('profile_could_not_be_read'));
+      }
+    } else {
+      await ApiChecker.checkApi(response);
+    }
+    this.isLoading = false;
+    this.notify();
+  }
+
+  /** Drops the held profile without loading; the next home data load fetches it again. */
+  clearProfile(): void {
+    this.profileModel = null;
+  }
+
+  /** Checks a PIN with the Server and closes the PIN dialog; on success switches two-factor unless told not to. */
+  async verifyPin(pin: string, { isUpdateTwoFactor = true }: { isUpdateTwoFactor?: boolean } = {}): Promise<ApiResponse> {
+    this.slider.setIsLoading(true);
+    const response = await this.profileRepo.pinVerifyApi(pin);
+    this.slider.setIsLoading(false);
+    if (response.statusCode === 200) {
+      if (isUpdateTwoFactor) void this.updateTwoFactorStatus();
+      this.slider.resetPinField();
+    } else {
+      this.slider.resetPinField();
+      registry.get(NavigationToken).back();
+      await ApiChecker.checkApi(response);
+    }
+    this.notify();
+    return response;
+  }
+
+  onTapTwoFactor(): Promise<ApiResponse> {
+    return this.verifyPin(this.slider.pin, { isUpdateTwoFactor: true });
+  }
+
+  /** Flips two-factor on the Server, then shows what the Server now holds. */
+  async updateTwoFactorStatus(): Promise<void> {
+    this.isLoading = true;
+    this.notify();
+    const response = await this.profileRepo.updateTwoFactorApi();
+    await this.profileData({ reload: true });
+    if (response.statusCode === 200) {
+      const message = response.json?.message;
+      showCustomSnackBarHelper(message === undefined || message === null ? '' : String(message), { isError: false });
+    } else {
+      await ApiChecker.checkApi(response);
+    }
+    this.isLoading = false;
+    this.notify();
+  }
+
+  onChangeGender(gender: Gender | string): void {
+    this.gender = gender;
+    this.notify();
+  }
+}
