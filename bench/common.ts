@@ -1,0 +1,91 @@
+// Shared pieces of the benchmarks: the web build, a Server with an injected delay, and Chromium.
+import { ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { Browser, chromium } from 'playwright-core';
+
+export const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const WEB_DIST = process.env.BENCH_WEB_DIST ?? path.join(REPO, 'e2e/.web-dist');
+
+export function ensureWebBuild(): void {
+  if (existsSync(path.join(WEB_DIST, 'index.html')) && process.env.BENCH_REBUILD !== '1') return;
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIST], {
+    cwd: path.join(REPO, 'app'),
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1' },
+  });
+}
+
+/** Gzipped size of the JavaScript of the web build, in bytes. */
+export function gzippedBundleBytes(): number {
+  let total = 0;
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const file = path.join(dir, name);
+      if (statSync(file).isDirectory()) walk(file);
+      else if (name.endsWith('.js')) total += gzipSync(readFileSync(file)).length;
+    }
+  };
+  walk(WEB_DIST);
+  return total;
+}
+
+export interface BenchServer {
+  baseUrl: string;
+  stop(): Promise<void>;
+}
+
+export function startServer(delayMs: number): Promise<BenchServer> {
+  return new Promise((resolve, reject) => {
+    const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(REPO, 'server/src/testServer.ts')], {
+      cwd: path.join(REPO, 'server'),
+      env: { ...process.env, STATIC_DIR: WEB_DIST, API_DELAY_MS: String(delayMs) },
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout!.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = /LISTENING (\S+)/.exec(out);
+      if (m)
+        resolve({
+          baseUrl: m[1].replace('127.0.0.1', 'localhost'),
+          stop: () =>
+            new Promise<void>((done) => {
+              child.once('exit', () => done());
+              child.stdin!.end();
+              setTimeout(() => child.kill('SIGKILL'), 3000).unref();
+            }),
+        });
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+    } catch {
+      // next
+    }
+  }
+  throw new Error('No Chromium found; set CHROMIUM_PATH');
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+export const routeOf = () => (window as unknown as { __tilloraNav?: { currentRoute(): string } }).__tilloraNav?.currentRoute() ?? '';

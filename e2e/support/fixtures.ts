@@ -1,0 +1,45 @@
+import { expect, Page, test as base } from '@playwright/test';
+import path from 'node:path';
+
+import { SHOTS } from './paths';
+import { RunningServer, startServer } from './server';
+
+type Fixtures = {
+  server: RunningServer;
+  /** Opens the app at the Server's address, with local settings written before start. */
+  openApp: (settings?: Record<string, string | boolean>) => Promise<void>;
+  shot: (name: string) => Promise<void>;
+};
+
+export const test = base.extend<Fixtures>({
+  server: async ({}, use) => {
+    const server = await startServer();
+    await use(server);
+    await server.stop();
+  },
+  openApp: async ({ page, server }, use) => {
+    await use(async (settings = {}) => {
+      await page.addInitScript((values) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of Object.entries(values)) localStorage.setItem('tillora.' + k, JSON.stringify(v));
+      }, settings);
+      await page.goto(server.baseUrl + '/');
+    });
+  },
+  shot: async ({ page }, use) => {
+    await use(async (name: string) => {
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+    });
+  },
+});
+
+export { expect };
+
+export const DARK = { theme: true } as const;
+export const ARABIC = { language_code: 'ar', agent_country_code: 'SA' } as const;
+
+export async function waitForLogin(page: Page): Promise<void> {
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+}
