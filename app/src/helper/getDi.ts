@@ -7,6 +7,8 @@ import { ProfileRepo } from '../features/profile/domain/repositories/ProfileRepo
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { SplashFlow } from '../features/splash/controllers/SplashFlow';
 import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
+import { TransactionMoneyController } from '../features/transaction_money/controllers/TransactionMoneyController';
+import { TransactionRepo } from '../features/transaction_money/domain/repositories/TransactionRepo';
 import { BottomSliderController } from '../features/transaction_money/controllers/BottomSliderController';
 import type { CameraDescription, DeviceInfo, KeyValueStore, PlatformPorts } from '../platform/types';
 import { ThemeController } from '../theme/ThemeController';
@@ -77,6 +79,7 @@ export async function init(registry: Registry, options: DiOptions): Promise<Lang
       }),
   );
   registry.lazyPut(SplashRepo, () => new SplashRepo(registry.get(KeyValueToken), registry.get(ApiClient)));
+  registry.lazyPut(TransactionRepo, () => new TransactionRepo(registry.get(ApiClient)));
   registry.lazyPut(
     AuthRepo,
     () => new AuthRepo(registry.get(ApiClient), registry.get(KeyValueToken), platform.secureStore, platform.push, platform.logger),
@@ -85,6 +88,7 @@ export async function init(registry: Registry, options: DiOptions): Promise<Lang
   registry.lazyPut(ThemeController, () => new ThemeController(registry.get(KeyValueToken)));
   registry.lazyPut(SplashController, () => new SplashController(registry.get(SplashRepo)));
   registry.lazyPut(LocalizationController, () => new LocalizationController(registry.get(KeyValueToken)));
+  registry.lazyPut(TransactionMoneyController, () => new TransactionMoneyController(registry.get(TransactionRepo), registry.get(AuthRepo)));
   registry.lazyPut(ProfileController, () => new ProfileController(registry.get(ProfileRepo)));
   registry.lazyPut(BottomSliderController, () => new BottomSliderController());
 
