@@ -1,5 +1,5 @@
-import React, { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { createContext, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { OverlayEntry, overlayStore } from '../../helper/overlays';
 
@@ -23,17 +23,48 @@ function Barrier({ entry }: { entry: OverlayEntry }) {
   );
 }
 
+/** Closes the overlay the caller is drawn in (with a result); undefined outside the overlay layer. */
+const OverlayCloseContext = createContext<((result?: unknown) => void) | undefined>(undefined);
+
+export function useOverlayClose(): ((result?: unknown) => void) | undefined {
+  return useContext(OverlayCloseContext);
+}
+
+function OverlayFrame({ entry }: { entry: OverlayEntry }) {
+  const close = useMemo(() => (result?: unknown) => overlayStore.close(entry.id, result), [entry.id]);
+  const place = entry.kind === 'dialog' ? styles.centre : entry.kind === 'sheet' ? styles.bottom : undefined;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {entry.kind !== 'notice' && <Barrier entry={entry} />}
+      <OverlayCloseContext.Provider value={close}>
+        <View style={[StyleSheet.absoluteFill, place]} pointerEvents="box-none">
+          {entry.render() as React.ReactNode}
+        </View>
+      </OverlayCloseContext.Provider>
+    </View>
+  );
+}
+
 /** Draws the open dialogs, sheets and notices above the pages, newest on top. */
 export function OverlayHost() {
   const list = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const open = list.length > 0;
+  useEffect(() => {
+    if (!open) return;
+    // Registered after the pages' own handlers, so the back button closes the top overlay first.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => overlayStore.closeTop());
+    return () => sub.remove();
+  }, [open]);
   return (
     <>
       {list.map((entry) => (
-        <View key={entry.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          {entry.kind !== 'notice' && <Barrier entry={entry} />}
-          {entry.render() as React.ReactNode}
-        </View>
+        <OverlayFrame key={entry.id} entry={entry} />
       ))}
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end' },
+});
