@@ -39,6 +39,21 @@ describe('web build and pictures', () => {
   });
 });
 
+test('the API answers cross-origin calls, preflight included', async () => {
+  const { app } = await startServer();
+  const preflight = await app.inject({
+    method: 'OPTIONS',
+    url: '/api/v1/agent/send-money',
+    headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization, idempotency-key' },
+  });
+  assert.equal(preflight.statusCode, 204);
+  assert.equal(preflight.headers['access-control-allow-origin'], '*');
+  assert.match(String(preflight.headers['access-control-allow-headers']), /idempotency-key/);
+  const get = await app.inject({ method: 'GET', url: '/api/v1/config', headers: { origin: 'http://localhost:8081' } });
+  assert.equal(get.headers['access-control-allow-origin'], '*');
+  await app.close();
+});
+
 describe('request bodies', () => {
   test('an empty JSON body reads as {} and broken JSON is a 400', async () => {
     const { app, login } = await startServer();

@@ -75,6 +75,21 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     }
   });
 
+  // The API answers any origin: sessions ride in the Authorization header, not in cookies,
+  // so a foreign page gains nothing. This lets the app's development server call it.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/api/')) return;
+    reply.header('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS') {
+      const asked = request.headers['access-control-request-headers'];
+      reply
+        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
+        .header('access-control-allow-headers', typeof asked === 'string' ? asked : 'authorization, content-type')
+        .header('access-control-max-age', '600');
+      return reply.code(204).send();
+    }
+  });
+
   const delay = opts.apiDelayMs ?? 0;
   if (delay > 0) {
     app.addHook('onRequest', async (request) => {

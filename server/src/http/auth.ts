@@ -6,6 +6,7 @@ import { lockedMessage } from '../security/throttle.ts';
 import { verifyPin } from '../security/pin.ts';
 
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+const LAST_SEEN_RESOLUTION_MS = 5 * 60 * 1000;
 
 export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -17,16 +18,22 @@ export function bearerToken(request: FastifyRequest): string | null {
 /** onRequest hook: loads the agent of the session or answers 401. */
 export function authenticate(ctx: AppContext) {
   const find = ctx.db.prepare(
-    `SELECT s.id AS session_id, u.id, u.f_name, u.l_name, u.phone, u.email, u.image, u.gender, u.occupation,
+    `SELECT s.id AS session_id, s.last_seen_at, u.id, u.f_name, u.l_name, u.phone, u.email, u.image, u.gender, u.occupation,
             u.pin_hash, u.two_factor, u.kyc_status, u.unique_id, u.fcm_token
        FROM sessions s JOIN users u ON u.id = s.user_id
       WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.created_at > ?
         AND u.kind = 'agent' AND u.removed_at IS NULL`,
   );
+  const touch = ctx.db.prepare('UPDATE sessions SET last_seen_at = ? WHERE id = ?');
   return async (request: FastifyRequest) => {
     const token = bearerToken(request);
-    const agent = token === null ? undefined : (find.get(sha256(token), ctx.now() - SESSION_TTL_MS) as Agent | undefined);
-    if (!agent) throw unauthorized();
+    const now = ctx.now();
+    const row =
+      token === null ? undefined : (find.get(sha256(token), now - SESSION_TTL_MS) as (Agent & { last_seen_at: number }) | undefined);
+    if (!row) throw unauthorized();
+    // Recorded coarsely, so busy sessions do not write on every request.
+    if (now - row.last_seen_at > LAST_SEEN_RESOLUTION_MS) touch.run(now, row.session_id);
+    const { last_seen_at: _seen, ...agent } = row;
     request.agent = agent;
   };
 }

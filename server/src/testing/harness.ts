@@ -1,4 +1,5 @@
 // Shared set-up for the server's tests: an in-memory server with a movable clock.
+import { after } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type ServerOptions } from '../app.ts';
 import { demoLogins } from '../seed.ts';
@@ -24,9 +25,19 @@ export interface Harness {
   walletTotal(): number;
 }
 
+// Servers a failed test left open (listening sockets keep the process alive) are closed at the end.
+const open = new Set<FastifyInstance>();
+after(async () => {
+  await Promise.all([...open].map((app) => app.close()));
+});
+
 export async function startServer(opts: ServerOptions = {}): Promise<Harness> {
   const clock = { now: START };
   const app = await buildServer({ pinHashCost: 1024, now: () => clock.now, ...opts });
+  open.add(app);
+  app.addHook('onClose', async () => {
+    open.delete(app);
+  });
   const call: Harness['call'] = (method, url, { token, body, headers } = {}) =>
     app.inject({
       method,
