@@ -6,68 +6,21 @@ import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-
+import { SnackBarHost } from './common/widgets/CustomSnackBar';
 import { OverlayHost } from './common/widgets/OverlayHost';
 import { LocalizationController } from './features/language/controllers/LocalizationController';
 import { AppNavigator } from './helper/AppNavigator';
-import { CameraListToken, init } from './helper/getDi';
-import { makeBackgroundMessageHandler, NotificationHelper } from './helper/NotificationHelper';
 import { reactNavigation } from './helper/navigationService';
 import { registry } from './helper/registry';
 import { LanguageTables, setLanguageTables } from './helper/translate';
 import { useController } from './helper/useController';
 import { createPlatform } from './platform';
-import type { PlatformPorts, PushOptions } from './platform/types';
+import { startUp } from './startUp';
 import { ThemeController } from './theme/ThemeController';
 import { AppConstants } from './util/AppConstants';
-import { snackBarMessages, SnackBarHost } from './common/widgets/CustomSnackBar';
 
 // Browser tests and screenshot scripts drive navigation through this handle.
 if (typeof window !== 'undefined') (window as unknown as { __tilloraNav?: unknown }).__tilloraNav = reactNavigation;
-
-const languageFiles: Record<string, Record<string, unknown>> = {
-  en: require('../assets/language/en.json'),
-  bn: require('../assets/language/bn.json'),
-  ar: require('../assets/language/ar.json'),
-  hi: require('../assets/language/hi.json'),
-};
-
-/** The push service's project options: deployment settings, read when the app is built. */
-function pushOptions(): PushOptions {
-  return {
-    apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '',
-    appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
-    messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_SENDER_ID ?? '',
-    projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
-  };
-}
-
-/** The start-up sequence; each step waits for the one before it. */
-export async function startUp(platform: PlatformPorts): Promise<LanguageTables> {
-  await platform.orientation.lockPortraitUp();
-  try {
-    await platform.push.initialize(pushOptions());
-  } catch {
-    // Once more from the platform's own configuration; a second failure ends start-up.
-    await platform.push.initialize();
-  }
-  const cameras = await platform.camera.availableCameras().catch(() => []);
-  const tables = await init(registry, {
-    platform,
-    navigation: reactNavigation,
-    messages: snackBarMessages,
-    languageFiles,
-  });
-  registry.put(CameraListToken, cameras);
-  try {
-    await platform.localNotifications.getLaunchDetails();
-    NotificationHelper.initialize(platform.push, platform.localNotifications);
-    platform.push.setBackgroundMessageHandler(makeBackgroundMessageHandler(platform.logger));
-  } catch (e) {
-    platform.logger.debug(`error -> ${String(e)}`);
-  }
-  return tables;
-}
 
 function Shell() {
   const insets = useSafeAreaInsets();

@@ -11,12 +11,14 @@ function toTag(localeKey: string): string {
 
 let instance: i18n = i18next.createInstance();
 let knownLocales: string[] = [];
+let pendingLocale: string | null = null;
 
 /**
  * Installs the language tables. Lookups go: the current locale's table, another table of
  * the same language, the English table, and finally the key itself.
  */
-export function setLanguageTables(tables: LanguageTables, currentLocale: string = FALLBACK): void {
+export function setLanguageTables(tables: LanguageTables, currentLocale: string = pendingLocale ?? FALLBACK): void {
+  pendingLocale = null;
   knownLocales = Object.keys(tables);
   const resources: Record<string, { translation: Record<string, string> }> = {};
   for (const [locale, table] of Object.entries(tables)) resources[toTag(locale)] = { translation: table };
@@ -41,6 +43,11 @@ export function setLanguageTables(tables: LanguageTables, currentLocale: string 
 }
 
 export function setCurrentLocale(localeKey: string): void {
+  // Before the tables are installed there is nothing to switch; the tables start in this locale.
+  if (!instance.isInitialized) {
+    pendingLocale = localeKey;
+    return;
+  }
   void instance.changeLanguage(toTag(localeKey));
 }
 

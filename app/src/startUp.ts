@@ -1,0 +1,52 @@
+import { snackBarMessages } from './common/widgets/CustomSnackBar';
+import { CameraListToken, init } from './helper/getDi';
+import { reactNavigation } from './helper/navigationService';
+import { makeBackgroundMessageHandler, NotificationHelper } from './helper/NotificationHelper';
+import { registry } from './helper/registry';
+import { LanguageTables } from './helper/translate';
+import type { PlatformPorts, PushOptions } from './platform/types';
+
+const languageFiles: Record<string, Record<string, unknown>> = {
+  en: require('../assets/language/en.json'),
+  bn: require('../assets/language/bn.json'),
+  ar: require('../assets/language/ar.json'),
+  hi: require('../assets/language/hi.json'),
+};
+
+/** The push service's project options: deployment settings, read when the app is built. */
+function pushOptions(): PushOptions {
+  return {
+    apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '',
+    appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
+    messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_SENDER_ID ?? '',
+    projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
+  };
+}
+
+/** The start-up sequence; each step waits for the one before it. */
+export async function startUp(platform: PlatformPorts): Promise<LanguageTables> {
+  await platform.orientation.lockPortraitUp();
+  try {
+    await platform.push.initialize(pushOptions());
+  } catch {
+    // Once more from the platform's own configuration; a second failure ends start-up.
+    await platform.push.initialize();
+  }
+  const cameras = await platform.camera.availableCameras().catch(() => []);
+  const tables = await init(registry, {
+    platform,
+    navigation: reactNavigation,
+    messages: snackBarMessages,
+    languageFiles,
+  });
+  registry.put(CameraListToken, cameras);
+  try {
+    await platform.localNotifications.getLaunchDetails();
+    NotificationHelper.initialize(platform.push, platform.localNotifications);
+    platform.push.setBackgroundMessageHandler(makeBackgroundMessageHandler(platform.logger));
+  } catch (e) {
+    platform.logger.debug(`error -> ${String(e)}`);
+  }
+  return tables;
+}
+
