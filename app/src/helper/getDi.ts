@@ -1,7 +1,9 @@
 import { ApiClient } from '../data/api/ApiClient';
 import { NetworkToken, SessionAccessToken } from '../data/api/ApiChecker';
 import { LocalizationController } from '../features/language/controllers/LocalizationController';
+import { AuthController } from '../features/auth/controllers/AuthController';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
+import { MenuItemController } from '../features/home/controllers/MenuItemController';
 import { ProfileController } from '../features/profile/controllers/ProfileController';
 import { ProfileRepo } from '../features/profile/domain/repositories/ProfileRepo';
 import { SplashController } from '../features/splash/controllers/SplashController';
@@ -12,6 +14,7 @@ import { TransactionRepo } from '../features/transaction_money/domain/repositori
 import { BottomSliderController } from '../features/transaction_money/controllers/BottomSliderController';
 import type { CameraDescription, DeviceInfo, KeyValueStore, PlatformPorts } from '../platform/types';
 import { ThemeController } from '../theme/ThemeController';
+import { PriceConverter } from './PriceConverter';
 import { AppConstants, localeKey } from '../util/AppConstants';
 import { Messages, MessagesToken, Navigation, NavigationToken } from './navigation';
 import { Registry, Token } from './registry';
@@ -91,6 +94,8 @@ export async function init(registry: Registry, options: DiOptions): Promise<Lang
   registry.lazyPut(TransactionMoneyController, () => new TransactionMoneyController(registry.get(TransactionRepo), registry.get(AuthRepo)));
   registry.lazyPut(ProfileController, () => new ProfileController(registry.get(ProfileRepo)));
   registry.lazyPut(BottomSliderController, () => new BottomSliderController());
+  registry.lazyPut(MenuItemController, () => new MenuItemController());
+  registry.lazyPut(AuthController, () => new AuthController(registry.get(AuthRepo)));
 
   registry.lazyPut(SplashFlow, () => new SplashFlow(registry.get(SplashController), registry.get(AuthRepo), platform.network));
 
@@ -104,6 +109,15 @@ export async function init(registry: Registry, options: DiOptions): Promise<Lang
     hasConfig: () => registry.get(SplashController).configModel !== null,
     loadConfig: () => registry.get(SplashController).getConfigData(),
   }));
+
+  // Amounts take the symbol from the held configuration and the balance from the held profile.
+  PriceConverter.configure({
+    currency: () => {
+      const config = registry.get(SplashController).configModel;
+      return config ? { symbol: config.currencySymbol, left: config.currencyPosition } : null;
+    },
+    balance: () => registry.get(ProfileController).profileModel?.balance,
+  });
 
   return buildLanguageTables(options.languageFiles);
 }

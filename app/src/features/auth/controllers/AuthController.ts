@@ -1,0 +1,264 @@
+import { UserDataModel, parseUserData } from '../../../common/models/UserDataModel';
+import { ApiChecker, replyMessage } from '../../../data/api/ApiChecker';
+import { ApiResponse } from '../../../data/api/ApiResponse';
+import { PlatformToken } from '../../../helper/getDi';
+import { NavigationToken } from '../../../helper/navigation';
+import { Controller, registry } from '../../../helper/registry';
+import { RouteHelper } from '../../../helper/RouteHelper';
+import { showCustomSnackBarHelper } from '../../../helper/snackBar';
+import { tr } from '../../../helper/translate';
+import type { BiometricKind, BiometricsPort } from '../../../platform/types';
+import { ProfileController } from '../../profile/controllers/ProfileController';
+import { SplashController } from '../../splash/controllers/SplashController';
+import { BottomSliderController } from '../../transaction_money/controllers/BottomSliderController';
+import { AuthRepo } from '../domain/repositories/AuthRepo';
+
+/** A login reply that opens a session: status 200, "auth_login_200" and a token in "content". */
+export function isLoginSuccess(response: ApiResponse): boolean {
+  const json = response.json;
+  return response.statusCode === 200 && json?.response_code === 'auth_login_200' && json.content !== undefined && json.content !== null;
+}
+
+/** Login, biometric unlock, logout and the account operations other screens start. */
+export class AuthController extends Controller {
+  /** A login, logout, account removal or code request is running. */
+  isLoading = false;
+  /** A one-time code is being verified. */
+  isVerifying = false;
+  isBiometricOn = false;
+  isBiometricSupported = false;
+  enrolledBiometrics: BiometricKind[] = [];
+  /** Settles once the stored flag is read and the support probe has answered. */
+  readonly ready: Promise<void>;
+  /** The work of the last `setBiometric`, for callers that must wait for its end. */
+  biometricSwitch: Promise<void> = Promise.resolve();
+
+  private readonly biometrics: BiometricsPort;
+
+  constructor(
+    private readonly authRepo: AuthRepo,
+    biometrics?: BiometricsPort,
+  ) {
+    super();
+    this.biometrics = biometrics ?? registry.get(PlatformToken).biometrics;
+    this.ready = Promise.all([this.readBiometricFlag(), this.probeSupport()]).then(() => this.notify());
+  }
+
+  private async readBiometricFlag(): Promise<void> {
+    this.isBiometricOn = await this.authRepo.isBiometricEnabled().catch(() => false);
+  }
+
+  private async probeSupport(): Promise<void> {
+    try {
+      this.isBiometricSupported = (await this.biometrics.canCheckBiometrics()) || (await this.biometrics.isDeviceSupported());
+    } catch {
+      this.isBiometricSupported = false;
+    }
+  }
+
+  private get navigation() {
+    return registry.get(NavigationToken);
+  }
+
+  // ---- login -------------------------------------------------------------------------------
+
+  async login(countryCode: string | null, pin: string | null, phone: string | null): Promise<ApiResponse> {
+    this.isLoading = true;
+    this.notify();
+    const response = await this.authRepo.login(phone, pin, countryCode);
+    if (isLoginSuccess(response)) {
+      try {
+        await this.authRepo.saveUserToken(String(response.json!.content));
+      } catch (e) {
+        // The client already carries the token; only keeping it across restarts failed.
+        registry.get(PlatformToken).logger.debug(`token not stored -> ${String(e)}`);
+      }
+      void this.authRepo.updateToken().catch(() => {});
+      this.navigation.offAll(RouteHelper.navbarFromLogin);
+      this.isLoading = false;
+      this.notify();
+      return response;
+    }
+    this.isLoading = false;
+    await ApiChecker.checkApi(response);
+    // A refusal without any message would otherwise leave the agent without an answer.
+    if (!response.hasError && !replyMessage(response)) showCustomSnackBarHelper(tr('login_failed_try_again'));
+    this.notify();
+    return response;
+  }
+
+  /** Biometric unlock, then a login with the stored phone and PIN; a successful unlock reloads the profile. */
+  async bioAthLogin(): Promise<void> {
+    if (!(await this.authenticateWithBiometric(tr('please_authenticate_to_login')))) return;
+    const user = await this.getUserData();
+    const pin = await this.getBiometricPin();
+    const response = await this.login(user?.countryCode ?? null, pin, user?.phone ?? null);
+    if (isLoginSuccess(response)) void registry.get(ProfileController).profileData({ reload: true });
+  }
+
+  /** Asks the device to confirm its owner by biometrics only; false whenever that cannot happen. */
+  async authenticateWithBiometric(reason: string): Promise<boolean> {
+    try {
+      this.enrolledBiometrics = await this.biometrics.getEnrolledBiometrics();
+      await this.ready;
+      if (!this.isBiometricSupported || !(await this.authRepo.isBiometricEnabled())) return false;
+      if (this.enrolledBiometrics.length === 0) return false;
+      return await this.biometrics.authenticate(reason);
+    } catch {
+      await this.biometrics.stopAuthentication().catch(() => {});
+      return false;
+    }
+  }
+
+  // ---- session end -------------------------------------------------------------------------
+
+  logout(): Promise<ApiResponse> {
+    return this.endSession(false);
+  }
+
+  /** Logs out, then clears every local setting, the stored PIN and the session token. */
+  logoutWithClearing(): Promise<ApiResponse> {
+    return this.endSession(true);
+  }
+
+  private async endSession(clear: boolean): Promise<ApiResponse> {
+    this.isLoading = true;
+    this.notify();
+    const response = await this.authRepo.logout();
+    if (response.statusCode === 200) {
+      // The Server has revoked the token; the device must not count as logged in any more.
+      await this.authRepo.removeCustomerToken().catch(() => {});
+      if (clear) await this.clearLocalData();
+      this.navigation.offAll(RouteHelper.splash);
+    } else {
+      await ApiChecker.checkApi(response);
+    }
+    this.isLoading = false;
+    this.notify();
+    return response;
+  }
+
+  private async clearLocalData(): Promise<void> {
+    await this.authRepo.clearEverything();
+    await registry.get(SplashController).removeSharedData();
+    this.isBiometricOn = false;
+  }
+
+  async removeUser(): Promise<void> {
+    this.isLoading = true;
+    this.notify();
+    this.navigation.back();
+    const response = await this.authRepo.deleteUser();
+    if (response.statusCode === 200) {
+      await this.clearLocalData();
+      showCustomSnackBarHelper(tr('your_account_remove_successfully'), { isError: false });
+      this.navigation.offAll(RouteHelper.splash);
+    } else {
+      this.navigation.back();
+      await ApiChecker.checkApi(response);
+    }
+    this.isLoading = false;
+    this.notify();
+  }
+
+  // ---- biometric switch ----------------------------------------------------------------------
+
+  /**
+   * Switches biometric unlock after the Server has accepted the PIN held by the PIN sheet. Yields
+   * the flag as it was at once; the work goes on in `biometricSwitch`. Without an enrolled
+   * biometric the settings page opens and the switch is stored off.
+   */
+  setBiometric(on: boolean): boolean {
+    const previous = this.isBiometricOn;
+    const pin = registry.get(BottomSliderController).pin;
+    this.biometricSwitch = (async () => {
+      const probe = this.biometrics
+        .getEnrolledBiometrics()
+        .catch((): BiometricKind[] => [])
+        .then((enrolled) => {
+          this.enrolledBiometrics = enrolled;
+          if (enrolled.length === 0) void this.biometrics.openAppSettings().catch(() => {});
+          return enrolled;
+        });
+      const [enrolled, response] = await Promise.all([probe, registry.get(ProfileController).verifyPin(pin, { isUpdateTwoFactor: false })]);
+      if (response.statusCode !== 200 || response.body === null || response.body === undefined) return;
+      const value = on && enrolled.length > 0;
+      await this.authRepo.setBiometric(value);
+      if (value) await this.authRepo.writeSecureData(pin);
+      this.isBiometricOn = value;
+      this.navigation.closeOverlays();
+      this.notify();
+    })();
+    return previous;
+  }
+
+  // ---- one-time code -----------------------------------------------------------------------------
+
+  async checkOtp(): Promise<ApiResponse> {
+    this.isLoading = true;
+    this.notify();
+    const response = await this.authRepo.checkOtpApi();
+    this.isLoading = false;
+    if (response.statusCode !== 200) await ApiChecker.checkApi(response);
+    this.notify();
+    return response;
+  }
+
+  async verifyOtp(code: string): Promise<ApiResponse> {
+    this.isVerifying = true;
+    this.notify();
+    const response = await this.authRepo.verifyOtpApi(code);
+    this.isVerifying = false;
+    if (response.statusCode === 200) this.navigation.back();
+    else await ApiChecker.checkApi(response);
+    this.notify();
+    return response;
+  }
+
+  // ---- stored PIN and pass-throughs ----------------------------------------------------------------
+
+  getBiometricPin(): Promise<string> {
+    return this.authRepo.readSecureData();
+  }
+
+  removeBiometricPin(): Promise<void> {
+    return this.authRepo.deleteSecureData();
+  }
+
+  updatePin(pin: string): Promise<void> {
+    return this.authRepo.writeSecureData(pin);
+  }
+
+  async getUserData(): Promise<UserDataModel | null> {
+    return parseUserData(await this.authRepo.getUserData());
+  }
+
+  setUserData(user: UserDataModel): Promise<void> {
+    return this.authRepo.setUserData(user);
+  }
+
+  removeUserData(): Promise<void> {
+    return this.authRepo.removeUserData();
+  }
+
+  removeCustomerToken(): Promise<void> {
+    return this.authRepo.removeCustomerToken();
+  }
+
+  isLoggedIn(): Promise<boolean> {
+    return this.authRepo.isLoggedIn();
+  }
+
+  isShowTourWidget(): Promise<boolean> {
+    return this.authRepo.showTourWidget();
+  }
+
+  setTourWidgetStatus(): Promise<void> {
+    return this.authRepo.setTourWidgetStatus();
+  }
+
+  /** Only redraws the screens that watch this controller. */
+  change(): void {
+    this.notify();
+  }
+}
