@@ -6,6 +6,7 @@ import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import { MenuItemController } from '../features/home/controllers/MenuItemController';
 import { ProfileController } from '../features/profile/controllers/ProfileController';
 import { ProfileRepo } from '../features/profile/domain/repositories/ProfileRepo';
+import { ScreenShootWidgetController } from '../features/profile/controllers/ScreenShootWidgetController';
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { SplashFlow } from '../features/splash/controllers/SplashFlow';
 import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
@@ -96,6 +97,7 @@ export async function init(registry: Registry, options: DiOptions): Promise<Lang
   registry.lazyPut(BottomSliderController, () => new BottomSliderController());
   registry.lazyPut(MenuItemController, () => new MenuItemController());
   registry.lazyPut(AuthController, () => new AuthController(registry.get(AuthRepo)));
+  registry.lazyPut(ScreenShootWidgetController, () => new ScreenShootWidgetController(platform.capture, platform.files));
 
   registry.lazyPut(SplashFlow, () => new SplashFlow(registry.get(SplashController), registry.get(AuthRepo), platform.network));
 
