@@ -1,15 +1,26 @@
+import { File, Paths } from 'expo-file-system';
+import { Asset, requestPermissionsAsync } from 'expo-media-library';
+import * as Sharing from 'expo-sharing';
+
 import type { FilesPort } from './types';
 
-/** Replaced by the browser's download and share facilities where pictures are saved and shared. */
+/** Pictures in the app's documents folder, the system share sheet and the phone's gallery. */
 export const files: FilesPort = {
-  async writeDocument() {
-    throw new Error('saving files is not available in this build');
+  async writeDocument(name, base64) {
+    const file = new File(Paths.document, name);
+    if (file.exists) file.delete();
+    file.create();
+    file.write(base64, { encoding: 'base64' });
+    return file.uri;
   },
-  async share() {
-    throw new Error('sharing is not available in this build');
+  async share(path, mimeType) {
+    if (!(await Sharing.isAvailableAsync())) throw new Error('sharing is not available on this device');
+    await Sharing.shareAsync(path, { mimeType, dialogTitle: '' });
   },
-  async saveToGallery() {
-    throw new Error('the gallery is not available in this build');
+  async saveToGallery(path) {
+    const permission = await requestPermissionsAsync(true);
+    if (!permission.granted) throw new Error('no permission to save to the gallery');
+    await Asset.create(path);
   },
   async pickImages() {
     return [];
