@@ -1,0 +1,101 @@
+import React, { useState } from 'react';
+import { ImageSourcePropType, Pressable, StyleSheet, TextStyle, useWindowDimensions, View } from 'react-native';
+
+import { Country, COUNTRIES, selectInitialCountry } from '../models/countries';
+import { useIsLtr } from '../../helper/useTr';
+import { withOpacity } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AppIcon } from './AppIcon';
+import { AppText } from './AppText';
+import { CountryFlag, CustomSelectionDialog } from './CustomSelectionDialog';
+import { flagImage } from './flags';
+import { showCustomBottomSheet } from './showCustomBottomSheet';
+
+/** A country as the pickers hand it out. */
+export interface CountryCode {
+  name: string;
+  flag: ImageSourcePropType | undefined;
+  code: string;
+  dialCode: string;
+}
+
+export function toCountryCode(country: Country): CountryCode {
+  return { name: country.name, flag: flagImage(country.code), code: country.code, dialCode: country.dialCode };
+}
+
+export interface CodePickerWidgetProps {
+  /** A code ("bd"), a dialling code ("+880") or a name; the first country when none. */
+  initialSelection?: string | null;
+  onChanged?: (country: CountryCode) => void;
+  textStyle?: TextStyle;
+  /** The share of the screen height the sheet may take (at most 0.45). */
+  sheetHeightFactor?: number;
+  sheetBackgroundColor?: string;
+  sheetTextColor?: string;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/**
+ * The country prefix of phone fields: flag, drop-down arrow and dialling code; a tap opens the
+ * country list in a bottom sheet.
+ */
+export function CodePickerWidget({
+  initialSelection,
+  onChanged,
+  textStyle,
+  sheetHeightFactor = 0.45,
+  sheetBackgroundColor,
+  sheetTextColor,
+  accessibilityLabel,
+  testID,
+}: CodePickerWidgetProps) {
+  const theme = useAppTheme();
+  const isLtr = useIsLtr();
+  const { height } = useWindowDimensions();
+  // A choice holds until the initial selection given to the picker changes.
+  const [picked, setPicked] = useState<{ initial: string | null | undefined; country: Country } | null>(null);
+  const selected = picked && picked.initial === initialSelection ? picked.country : selectInitialCountry(initialSelection);
+
+  const open = async () => {
+    const sheetHeight = height * Math.min(sheetHeightFactor, 0.45);
+    const result = await showCustomBottomSheet(
+      <View style={{ height: sheetHeight }}>
+        <CustomSelectionDialog countries={COUNTRIES} backgroundColor={sheetBackgroundColor} textColor={sheetTextColor} height={sheetHeight} />
+      </View>,
+    );
+    if (!result) return;
+    const country = result as Country;
+    setPicked({ initial: initialSelection, country });
+    onChanged?.(toCountryCode(country));
+  };
+
+  // The tinted box is rounded on its leading side only, which is the right side in right-to-left text.
+  const leading = isLtr
+    ? { borderTopLeftRadius: 10, borderBottomLeftRadius: 10 }
+    : { borderTopRightRadius: 10, borderBottomRightRadius: 10 };
+
+  return (
+    <Pressable
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? selected.dialCode}
+      testID={testID ?? 'code-picker'}
+      style={styles.row}
+    >
+      <View style={[styles.box, leading, { backgroundColor: withOpacity(theme.hintColor, 0.04) }]} testID="code-picker-box">
+        <CountryFlag code={selected.code} />
+        <AppIcon name="arrowDown" size={18} color="#9E9E9E" />
+      </View>
+      <AppText style={[styles.code, textStyle]} numberOfLines={1} ellipsizeMode="tail" testID="code-picker-dial-code">
+        {selected.dialCode}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  box: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingStart: 10, paddingEnd: 4, gap: 2 },
+  code: { marginStart: 8, flexShrink: 1 },
+});

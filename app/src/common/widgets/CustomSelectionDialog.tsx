@@ -1,0 +1,185 @@
+import React, { useMemo, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { Country, countryLongText, filterCountries } from '../models/countries';
+import { useTr } from '../../helper/useTr';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AppIcon } from './AppIcon';
+import { AppText } from './AppText';
+import { flagImage } from './flags';
+import { useOverlayClose } from './OverlayHost';
+
+export interface CustomSelectionDialogProps {
+  countries: readonly Country[];
+  /** Shown above the list with a divider under them; no section when empty. */
+  favorites?: readonly Country[];
+  /** A title above the search field (a display text, already translated). */
+  title?: string;
+  backgroundColor?: string;
+  /** Shadow colour of the box; grey when none. */
+  shadowColor?: string;
+  /** Text colour of the rows; the theme's body colour when none. */
+  textColor?: string;
+  width?: number;
+  height?: number;
+  /** Called with the chosen country; the overlay holding the dialog is closed with it as well. */
+  onSelect?: (country: Country) => void;
+  /** Called when the close button is tapped; the overlay is closed without a country. */
+  onClose?: () => void;
+}
+
+const FLAG_WIDTH = 25;
+
+function SearchIcon({ color }: { color: string }) {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Circle cx={10.5} cy={10.5} r={6.5} stroke={color} strokeWidth={2} fill="none" />
+      <Path d="M15.5 15.5L20 20" stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+export function CountryFlag({ code, width = FLAG_WIDTH }: { code: string; width?: number }) {
+  const source = flagImage(code);
+  if (!source) return <View style={{ width, height: (width * 34) / 50 }} />;
+  return <Image source={source} style={{ width, height: (width * 34) / 50, borderRadius: 2 }} resizeMode="contain" accessibilityIgnoresInvertColors />;
+}
+
+function CountryRow({ country, color, onPress }: { country: Country; color: string; onPress: () => void }) {
+  const text = countryLongText(country);
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={text} style={styles.row} testID={`country-${country.code}-${country.dialCode}`}>
+      <CountryFlag code={country.code} />
+      <AppText style={[styles.rowText, { color }]} numberOfLines={1}>
+        {text}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/**
+ * The country list with a search field: the query filters at every change (code, dialling code
+ * or upper-cased name containing it), favourites come first, and a row tap chooses.
+ */
+export function CustomSelectionDialog({
+  countries,
+  favorites = [],
+  title,
+  backgroundColor,
+  shadowColor,
+  textColor,
+  width,
+  height,
+  onSelect,
+  onClose,
+}: CustomSelectionDialogProps) {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const closeOverlay = useOverlayClose();
+  const [query, setQuery] = useState('');
+  const filtered = useMemo(() => filterCountries(query, countries), [query, countries]);
+  const rowColor = textColor ?? theme.textColor;
+
+  const choose = (country: Country) => {
+    onSelect?.(country);
+    closeOverlay?.(country);
+  };
+  const close = () => {
+    onClose?.();
+    closeOverlay?.(undefined);
+  };
+
+  return (
+    <View
+      style={[
+        styles.box,
+        { backgroundColor: backgroundColor ?? theme.cardColor, shadowColor: shadowColor ?? '#9E9E9E', width, height },
+      ]}
+      testID="country-selection-dialog"
+    >
+      <View style={styles.topRow}>
+        {title ? (
+          <AppText style={[styles.title, { color: theme.textColor }]} numberOfLines={1}>
+            {title}
+          </AppText>
+        ) : (
+          <View style={styles.flex} />
+        )}
+        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={tr('close')} hitSlop={8} style={styles.closeButton}>
+          <AppIcon name="cross" size={22} color={theme.hintColor} />
+        </Pressable>
+      </View>
+      <View style={[styles.search, { borderColor: theme.hintColor }]}>
+        <SearchIcon color={theme.hintColor} />
+        <TextInput
+          autoFocus
+          allowFontScaling={false}
+          value={query}
+          onChangeText={setQuery}
+          placeholder={tr('search')}
+          placeholderTextColor={theme.hintColor}
+          accessibilityLabel={tr('search')}
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={[styles.searchInput, { color: theme.textColor, fontFamily: theme.fontFamily }]}
+        />
+      </View>
+      <FlatList
+        data={filtered}
+        keyExtractor={(c) => `${c.code}${c.dialCode}`}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={20}
+        windowSize={11}
+        style={styles.flex}
+        ListHeaderComponent={
+          favorites.length > 0 ? (
+            <View testID="country-favorites">
+              {favorites.map((c) => (
+                <CountryRow key={`fav-${c.code}${c.dialCode}`} country={c} color={rowColor} onPress={() => choose(c)} />
+              ))}
+              <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
+            </View>
+          ) : null
+        }
+        ListEmptyComponent={
+          <AppText style={[styles.empty, { color: theme.hintColor }]}>No country found</AppText>
+        }
+        renderItem={({ item }) => <CountryRow country={item} color={rowColor} onPress={() => choose(item)} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.4,
+    shadowRadius: 6,
+    elevation: 4,
+    paddingBottom: 8,
+    overflow: 'hidden',
+    flexShrink: 1,
+  },
+  flex: { flex: 1 },
+  topRow: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingEnd: 8, paddingTop: 8 },
+  title: { flex: 1, fontSize: 16, fontWeight: '600' },
+  closeButton: { padding: 6 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 4,
+    marginBottom: 8,
+    paddingHorizontal: 10,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderRadius: 8,
+    gap: 8,
+  },
+  searchInput: { flex: 1, paddingVertical: 8, fontSize: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
+  rowText: { flex: 1, fontSize: 14 },
+  divider: { height: 1, marginHorizontal: 16, marginVertical: 4 },
+  empty: { textAlign: 'center', paddingVertical: 24, fontSize: 14 },
+});
