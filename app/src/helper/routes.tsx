@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { PlaceholderScreen } from '../common/widgets/PlaceholderScreen';
+import { LanguageScreen } from '../features/language/screens/LanguageScreen';
 import { SplashScreen } from '../features/splash/screens/SplashScreen';
 import { parseRoute, RouteHelper, RouteParamReaders, RouteParams } from './RouteHelper';
 
@@ -28,6 +29,7 @@ const P = RouteParamReaders;
 /** Screens that later work replaces; a map so each can be swapped in one line. */
 const screens: Record<string, AnyScreen> = {
   [R.splash]: SplashScreen,
+  [R.choseLanguageScreen]: LanguageScreen,
 };
 
 function entry(path: string, read?: RouteEntry['read'], transition?: RouteEntry['transition']): RouteEntry {
