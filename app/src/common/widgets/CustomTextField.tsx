@@ -6,6 +6,7 @@ import { withOpacity } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
+import { CodePickerWidget, CountryCode } from './CodePickerWidget';
 import { DateInputFormatter } from './DateInputFormatter';
 
 export type KeyboardKind =
@@ -119,7 +120,7 @@ export interface CustomTextFieldProps {
   onChanged?: (text: string) => void;
   /** Shows a country picker before the text, starting at this dialling code. */
   countryDialCode?: string;
-  onCountryChanged?: (country: unknown) => void;
+  onCountryChanged?: (country: CountryCode) => void;
   /** A message when the text is not acceptable, else null. */
   validator?: (text: string) => string | null | undefined;
   contentPadding?: { horizontal?: number; vertical?: number };
@@ -152,7 +153,7 @@ export const CustomTextField = forwardRef<CustomTextFieldHandle, CustomTextField
     capitalization = 'none',
     onChanged,
     countryDialCode,
-    onCountryChanged: _onCountryChanged,
+    onCountryChanged,
     validator,
     contentPadding,
     letterSpacing,
@@ -224,11 +225,8 @@ export const CustomTextField = forwardRef<CustomTextFieldHandle, CustomTextField
     <View>
       <View style={[styles.box, { borderColor, borderWidth, backgroundColor: 'transparent' }]}>
         {countryDialCode !== undefined && (
-          // Plain dialling code until the shared country picker lands.
-          <View style={[styles.prefix, { backgroundColor: withOpacity(theme.hintColor, 0.04) }]} testID="text-field-dial-code">
-            <AppText style={{ fontSize, color: theme.textColor }} numberOfLines={1}>
-              {countryDialCode}
-            </AppText>
+          <View style={styles.prefix}>
+            <CodePickerWidget initialSelection={countryDialCode} onChanged={onCountryChanged} textStyle={{ fontSize, color: theme.textColor }} />
           </View>
         )}
         <View style={styles.inputWrap}>
@@ -314,13 +312,7 @@ export const CustomTextField = forwardRef<CustomTextFieldHandle, CustomTextField
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'stretch', borderRadius: 10, overflow: 'hidden' },
-  prefix: {
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-    borderTopStartRadius: 10,
-    borderBottomStartRadius: 10,
-    maxWidth: 110,
-  },
+  prefix: { justifyContent: 'center', maxWidth: 130 },
   inputWrap: { flex: 1, justifyContent: 'center' },
   hintBox: { justifyContent: 'center' },
   hintTop: { justifyContent: 'flex-start' },

@@ -1,0 +1,102 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { Rect, TweenHelper } from '../../helper/TweenHelper';
+import { useTr } from '../../helper/useTr';
+import { showHeroDialog } from './HeroDialogRouteWidget';
+
+/** The shared-element tag of the small QR icon and the popup. */
+export const QR_HERO_TAG = 'qrCode';
+
+const FLIGHT_MS = 300;
+const STEPS = 12;
+const INPUT = Array.from({ length: STEPS + 1 }, (_, i) => i / STEPS);
+const NATIVE = Platform.OS !== 'web';
+
+/** Transform values that draw a box laid out at `to` where the flight puts it at time t. */
+export function flightFrame(from: Rect, to: Rect, t: number): { translateX: number; translateY: number; scaleX: number; scaleY: number } {
+  const r = TweenHelper.lerpRect(from, to, t);
+  const w = Math.max(1, to.right - to.left);
+  const h = Math.max(1, to.bottom - to.top);
+  return { translateX: r.left - to.left, translateY: r.top - to.top, scaleX: (r.right - r.left) / w, scaleY: (r.bottom - r.top) / h };
+}
+
+export interface QrCodePopupWidgetProps {
+  /** The QR code as an SVG document. */
+  qrCode: string;
+  /** Where the small QR icon sits on screen; the code flies out of it. */
+  from?: Rect;
+}
+
+/** The enlarged QR code on a white card. */
+export function QrCodePopupWidget({ qrCode, from }: QrCodePopupWidgetProps) {
+  const tr = useTr();
+  const { width } = useWindowDimensions();
+  // 80 % of the screen width, but never wider than the card leaves room for inside its margins.
+  const side = Math.max(0, Math.min(width * 0.8, width - 2 * 32 - 2 * 20));
+  const card = useRef<View>(null);
+  const t = useRef(new Animated.Value(0)).current;
+  const [to, setTo] = useState<Rect | null>(null);
+
+  useEffect(() => {
+    if (from && !to) return; // waits for the card's place
+    const animation = Animated.timing(t, { toValue: 1, duration: FLIGHT_MS, easing: Easing.linear, useNativeDriver: NATIVE });
+    animation.start();
+    return () => animation.stop();
+  }, [from, to, t]);
+
+  let style;
+  if (from && to) {
+    const frames = INPUT.map((x) => flightFrame(from, to, x));
+    const track = (key: keyof ReturnType<typeof flightFrame>) => t.interpolate({ inputRange: INPUT, outputRange: frames.map((f) => f[key]) });
+    style = {
+      transformOrigin: 'left top',
+      transform: [{ translateX: track('translateX') }, { translateY: track('translateY') }, { scaleX: track('scaleX') }, { scaleY: track('scaleY') }],
+    };
+  } else if (from) {
+    style = { opacity: 0 };
+  } else {
+    style = {
+      opacity: t,
+      transform: [{ scale: t.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) }],
+    };
+  }
+
+  return (
+    <View style={styles.margin} pointerEvents="box-none">
+      <Animated.View
+        ref={card}
+        style={[styles.card, style]}
+        testID="qr-popup"
+        onLayout={() => {
+          if (!from) return;
+          card.current?.measureInWindow((x, y, w, h) => setTo({ left: x, top: y, right: x + w, bottom: y + h }));
+        }}
+      >
+        <View accessible accessibilityRole="image" accessibilityLabel={tr('qr_code')}>
+          <SvgXml xml={qrCode} width={side} height={side} />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** Opens the enlarged QR code over the current page; a tap beside it closes it. */
+export function showQrCodePopup(svgText: string, options?: { from?: Rect }): Promise<unknown> {
+  return showHeroDialog(() => <QrCodePopupWidget qrCode={svgText} from={options?.from} />);
+}
+
+const styles = StyleSheet.create({
+  margin: { margin: 32, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 20,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+});
