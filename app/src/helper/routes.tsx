@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { PlaceholderScreen } from '../common/widgets/PlaceholderScreen';
+import { WidgetGallery } from '../common/widgets/WidgetGallery';
 import { LanguageScreen } from '../features/language/screens/LanguageScreen';
 import { SplashScreen } from '../features/splash/screens/SplashScreen';
 import { parseRoute, RouteHelper, RouteParamReaders, RouteParams } from './RouteHelper';
@@ -66,6 +67,7 @@ export const routes: RouteEntry[] = [
 
 /** Pages opened directly with arguments rather than by a route text. */
 export const directPages: RouteEntry[] = [];
+directPages.push({ path: '/widget_gallery', screen: WidgetGallery });
 
 export function registerScreen(path: string, screen: AnyScreen): void {
   screens[path] = screen;
