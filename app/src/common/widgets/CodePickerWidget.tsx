@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ImageSourcePropType, Pressable, StyleSheet, TextStyle, useWindowDimensions, View } from 'react-native';
 
-import { Country, COUNTRIES, selectInitialCountry } from '../models/countries';
+import { Country, COUNTRIES, countryLongText, selectInitialCountry } from '../models/countries';
 import { useIsLtr } from '../../helper/useTr';
 import { withOpacity } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -79,7 +79,7 @@ export function CodePickerWidget({
     <Pressable
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? selected.dialCode}
+      accessibilityLabel={accessibilityLabel ?? countryLongText(selected)}
       testID={testID ?? 'code-picker'}
       style={styles.row}
     >
