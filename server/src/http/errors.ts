@@ -34,6 +34,17 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * A refusal for a proof the caller has not given yet (a one-time code) rather than for what the
+ * request asks. A request with an Idempotency-Key does not keep it as its reply, so the same
+ * request with the same key goes through once the proof is there.
+ */
+export class ProofMissing extends ApiError {
+  static override field(statusCode: number, code: string, message: string): ProofMissing {
+    return new ProofMissing(statusCode, { message, errors: [{ code, message }] });
+  }
+}
+
 export const unauthorized = () => ApiError.message(401, 'Unauthorized.');
 
 /** Validates a body; a failure becomes 400 with one entry per failing field, coded by the field name. */

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { ApiError } from '../http/errors.ts';
+import { ApiError, ProofMissing } from '../http/errors.ts';
 import { sha256 } from '../security/tokens.ts';
 
 export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
@@ -33,7 +33,8 @@ export function requestFingerprint(endpoint: string, fields: Record<string, unkn
  * key check and the money movement commit together. A repeat with the same
  * fingerprint gets the first reply back; a repeat with another fingerprint is
  * refused. Refusals thrown by `work` as ApiError are kept as that first reply
- * too, and the transaction's other changes are rolled back.
+ * too, and the transaction's other changes are rolled back; a ProofMissing
+ * refusal is not kept, it rolls everything back and reaches the caller.
  */
 export function runIdempotent(
   db: Database,
@@ -71,7 +72,7 @@ export function runIdempotent(
       try {
         reply = attempt();
       } catch (err) {
-        if (!(err instanceof ApiError) || err.statusCode >= 500) throw err;
+        if (!(err instanceof ApiError) || err.statusCode >= 500 || err instanceof ProofMissing) throw err;
         reply = { statusCode: err.statusCode, body: err.body };
       }
       remember(reply);

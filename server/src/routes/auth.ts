@@ -8,7 +8,7 @@ import { getSetting } from '../db/settings.ts';
 import { verifyPin } from '../security/pin.ts';
 import { newSessionToken, sha256 } from '../security/tokens.ts';
 import { lockedMessage } from '../security/throttle.ts';
-import { checkOtp, issueOtp } from '../security/otp.ts';
+import { checkOtp, issueOtp, TWO_FACTOR_PURPOSE } from '../security/otp.ts';
 
 const loginBody = z.object({
   phone: text('Phone number', 20),
@@ -97,14 +97,14 @@ export function agentAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/agent/check-otp', async (request) => {
     const agent = currentAgent(request);
     // The code would go out by SMS; it is never written to a log.
-    issueOtp(db, ctx.otp, agent.id, 'two_factor');
+    issueOtp(db, ctx.otp, agent.id, TWO_FACTOR_PURPOSE);
     return { message: 'OTP sent' };
   });
 
   app.post('/agent/verify-otp', async (request) => {
     const agent = currentAgent(request);
     const body = parseBody(z.object({ otp: text('Code', 10) }), request.body);
-    const result = checkOtp(db, ctx.otp, agent.id, 'two_factor', body.otp);
+    const result = checkOtp(db, ctx.otp, agent.id, TWO_FACTOR_PURPOSE, body.otp);
     if (result === 'wrong') throw ApiError.field(403, 'otp', 'The code is incorrect.');
     if (result === 'expired') throw ApiError.field(403, 'otp', 'The code has expired. Please ask for a new one.');
     return { message: 'OTP verified' };

@@ -1,10 +1,16 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { KARIM_PHONE, NUSRAT_PHONE, RAHIM, SALMA, startServer } from '../testing/harness.ts';
+import { KARIM_PHONE, NUSRAT_PHONE, RAHIM, SALMA, startServer, type Harness } from '../testing/harness.ts';
 import { setSetting } from '../db/settings.ts';
 import { IDEMPOTENCY_TTL_MS } from '../money/idempotency.ts';
 
 const sendBody = (amount: unknown, phone = KARIM_PHONE, pin = RAHIM.pin) => ({ phone, amount, pin });
+
+/** Asks for and verifies a one-time code (the demo code), as two-factor agents do before a send. */
+async function verifyCode(call: Harness['call'], token: string): Promise<void> {
+  assert.equal((await call('POST', '/agent/check-otp', { token, body: {} })).statusCode, 200);
+  assert.equal((await call('POST', '/agent/verify-otp', { token, body: { otp: '1234' } })).statusCode, 200);
+}
 
 describe('check-customer', () => {
   test('a customer\'s number gives the name and picture; others are not found', async (t) => {
@@ -111,7 +117,9 @@ describe('send-money', () => {
 
   test('an overdrawn agent cannot send', async () => {
     const { app, call, login } = await startServer();
-    const res = await call('POST', '/agent/send-money', { token: await login(SALMA), body: sendBody(1, KARIM_PHONE, SALMA.pin) });
+    const token = await login(SALMA);
+    await verifyCode(call, token); // Salma has two-factor on
+    const res = await call('POST', '/agent/send-money', { token, body: sendBody(1, KARIM_PHONE, SALMA.pin) });
     assert.equal(res.statusCode, 422);
     await app.close();
   });
@@ -228,8 +236,10 @@ describe('Idempotency-Key', () => {
     const rahim = await login();
     await call('POST', '/agent/send-money', { token: rahim, body: sendBody(10), headers: withKey('shared') });
     app.db.prepare('UPDATE wallets SET balance = 100000 WHERE user_id = 2').run();
+    const salmaToken = await login(SALMA);
+    await verifyCode(call, salmaToken);
     const salma = await call('POST', '/agent/send-money', {
-      token: await login(SALMA), body: sendBody(10, KARIM_PHONE, SALMA.pin), headers: withKey('shared'),
+      token: salmaToken, body: sendBody(10, KARIM_PHONE, SALMA.pin), headers: withKey('shared'),
     });
     assert.equal(salma.statusCode, 200);
     assert.equal(balance(SALMA.phone), 100_000 - 1_000);
@@ -391,6 +401,82 @@ describe('withdraw', () => {
     assert.equal(ok.statusCode, 200);
     const stored = (app.db.prepare('SELECT withdrawal_method_fields AS f FROM withdraw_requests WHERE user_id = 1').get() as { f: string }).f;
     assert.deepEqual(JSON.parse(stored), { card_number: '4111111111111111', cvv: '***', expiry: '12/2027' });
+    await app.close();
+  });
+});
+
+describe('send-money with two-factor', () => {
+  // A scenario is a list of steps; 'send' names its Idempotency-Key, so a repeated name with the
+  // same amount is a replay of that request.
+  type Step = ['verify'] | ['wait', number] | ['send', string, number, number];
+  const MINUTES = 60_000;
+  const both = { config: 1, agent: 1 };
+  const scenarios: Array<[string, { config: number; agent: number }, Step[]]> = [
+    ['switched off in the configuration: no code needed', { config: 0, agent: 1 }, [['send', 'a', 10, 200], ['send', 'b', 10, 200]]],
+    ['on in the configuration, off for the agent: no code needed', { config: 1, agent: 0 }, [['send', 'a', 10, 200]]],
+    ['on for both: refused without a code', both, [['send', 'a', 10, 403]]],
+    ['on for both: a verified code covers one transfer, the next needs a new one', both,
+      [['verify'], ['send', 'a', 10, 200], ['send', 'b', 10, 403], ['verify'], ['send', 'b', 10, 200]]],
+    ['on for both: a replay of the same key needs no new code', both,
+      [['verify'], ['send', 'a', 10, 200], ['send', 'a', 10, 200], ['send', 'a', 10, 200]]],
+    ['on for both: a verification older than ten minutes is refused', both,
+      [['verify'], ['wait', 11], ['send', 'a', 10, 403], ['verify'], ['send', 'a', 10, 200]]],
+    ['on for both: a verification nine minutes old still counts', both, [['verify'], ['wait', 9], ['send', 'a', 10, 200]]],
+    ['on for both: a refused transfer leaves the verification for the next', both,
+      [['verify'], ['send', 'a', 30000, 422], ['send', 'b', 10, 200], ['send', 'c', 10, 403]]],
+    ['on for both: the refusal for a missing code is not kept under the key', both,
+      [['send', 'a', 10, 403], ['verify'], ['send', 'a', 10, 200]]],
+  ];
+
+  for (const [name, flags, steps] of scenarios) {
+    test(name, async () => {
+      const { app, call, login, clock, balance } = await startServer();
+      setSetting(app.db, 'two_factor', flags.config);
+      app.db.prepare('UPDATE users SET two_factor = ? WHERE id = 1').run(flags.agent);
+      const token = await login();
+      const firstReplies = new Map<string, unknown>();
+      let moved = 0;
+      for (const [i, step] of steps.entries()) {
+        if (step[0] === 'verify') {
+          await verifyCode(call, token);
+        } else if (step[0] === 'wait') {
+          clock.now += step[1] * MINUTES;
+        } else {
+          const [, key, amount, status] = step;
+          const res = await call('POST', '/agent/send-money', {
+            token, body: sendBody(amount), headers: { 'idempotency-key': key },
+          });
+          assert.equal(res.statusCode, status, `step ${i}: ${res.body}`);
+          if (status === 403) {
+            assert.equal(res.json().errors[0].code, 'otp');
+            assert.equal(typeof res.json().message, 'string');
+            continue;
+          }
+          if (firstReplies.has(key)) {
+            assert.deepEqual(res.json(), firstReplies.get(key), `step ${i} replays the first reply`);
+          } else {
+            firstReplies.set(key, res.json());
+            if (status === 200) moved += amount * 100;
+          }
+        }
+      }
+      assert.equal(balance(RAHIM.phone), 2_500_000 - moved);
+      await app.close();
+    });
+  }
+
+  test('concurrent sends cannot share one verification', async () => {
+    const { app, call, login, balance } = await startServer();
+    app.db.prepare('UPDATE users SET two_factor = 1 WHERE id = 1').run();
+    const token = await login();
+    await verifyCode(call, token);
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        call('POST', '/agent/send-money', { token, body: sendBody(10), headers: { 'idempotency-key': `k${i}` } }),
+      ),
+    );
+    assert.deepEqual(replies.map((r) => r.statusCode).sort(), [200, 403, 403, 403, 403, 403, 403, 403]);
+    assert.equal(balance(RAHIM.phone), 2_500_000 - 1_000);
     await app.close();
   });
 });

@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import { ApiError, parseBody, type ErrorEntry } from '../http/errors.ts';
+import { ApiError, parseBody, ProofMissing, type ErrorEntry } from '../http/errors.ts';
 import { currentAgent, requirePin } from '../http/auth.ts';
 import { amount, fullPhone, pin, text } from '../http/fields.ts';
 import { getNumberSetting, getSetting, type JsonValue } from '../db/settings.ts';
 import { limitRefusal } from '../money/limits.ts';
 import { readIdempotencyKey, requestFingerprint, runIdempotent, type StoredReply } from '../money/idempotency.ts';
 import { newTransactionId } from '../security/tokens.ts';
+import { consumeVerifiedOtp, TWO_FACTOR_GRANT_MS, TWO_FACTOR_PURPOSE } from '../security/otp.ts';
 
 interface Wallet {
   balance: number;
@@ -20,9 +21,12 @@ interface MethodField {
   placeholder: string;
 }
 
+/** Switches in the settings are 1 or "1" when on. */
+const isOn = (value: JsonValue | undefined) => String(value ?? '').includes('1');
+
 function requireFeature(ctx: AppContext, feature: string, label: string): void {
   const features = getSetting<Record<string, JsonValue>>(ctx.db, 'system_feature') ?? {};
-  if (!String(features[feature] ?? '').includes('1')) throw ApiError.message(403, `${label} is not available right now.`);
+  if (!isOn(features[feature])) throw ApiError.message(403, `${label} is not available right now.`);
 }
 
 const send = (reply: FastifyReply, stored: StoredReply) => reply.code(stored.statusCode).send(stored.body);
@@ -45,6 +49,19 @@ export function moneyRoutes(app: FastifyInstance, ctx: AppContext): void {
     `INSERT INTO transactions (transaction_id, user_id, transaction_type, debit, credit, charge, balance_after,
        counterparty_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const twoFactorFlag = db.prepare('SELECT two_factor FROM users WHERE id = ?');
+  /**
+   * With two-factor on for the service and for the agent, each transfer uses up one code verified
+   * through verify-otp in the last ten minutes. Runs inside the transfer's transaction: a refused
+   * transfer rolls back and keeps the verification, and concurrent sends cannot share one.
+   */
+  const requireTwoFactor = (agentId: number, now: number) => {
+    if (!isOn(getSetting(db, 'two_factor'))) return;
+    const flag = twoFactorFlag.get(agentId) as { two_factor: number } | undefined;
+    if (!flag || flag.two_factor !== 1) return;
+    if (consumeVerifiedOtp(db, agentId, TWO_FACTOR_PURPOSE, now, TWO_FACTOR_GRANT_MS)) return;
+    throw ProofMissing.field(403, 'otp', 'Please confirm this transfer with the one-time code sent to your phone.');
+  };
   const customerNotFound = () => ApiError.field(404, 'phone', 'Customer not found.');
   const walletOf = (userId: number) => {
     const w = wallet.get(userId) as Wallet | undefined;
@@ -71,6 +88,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: AppContext): void {
     const fingerprint = requestFingerprint('send-money', { phone: body.phone, amount: body.amount });
     const stored = runIdempotent(db, { userId: agent.id, key, fingerprint, now }, () => {
       requireFeature(ctx, 'send_money_status', 'Send money');
+      requireTwoFactor(agent.id, now);
       const customer = findCustomer.get(body.phone) as { id: number } | undefined;
       if (!customer) throw customerNotFound();
       const refusal = limitRefusal(db, agent.id, 'send_money', body.amount, now);

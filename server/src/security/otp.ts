@@ -5,6 +5,11 @@ import { sha256 } from './tokens.ts';
 export const OTP_TTL_MS = 5 * 60 * 1000;
 const MAX_OTP_ATTEMPTS = 5;
 
+/** Purpose of the codes behind check-otp and verify-otp, which confirm a transfer. */
+export const TWO_FACTOR_PURPOSE = 'two_factor';
+/** How long a verified two-factor code stays good for the transfer it was asked for. */
+export const TWO_FACTOR_GRANT_MS = 10 * 60 * 1000;
+
 export interface OtpOptions {
   demoMode: boolean;
   demoOtp: string;
@@ -43,4 +48,23 @@ export function checkOtp(db: Database, opts: OtpOptions, userId: number, purpose
     db.prepare('UPDATE otps SET verified_at = ? WHERE user_id = ? AND purpose = ?').run(opts.now(), userId, purpose);
     return 'ok';
   }).immediate();
+}
+
+/**
+ * Uses up a code of (user, purpose) verified within the last `withinMs`; false when there is none.
+ * Called inside the transaction of the action the code covers, so a refused action, which rolls
+ * back, leaves the verification in place, and two actions can never share one verification.
+ * Asking for a new code (issueOtp) replaces a verification that has not been used yet.
+ */
+export function consumeVerifiedOtp(
+  db: Database,
+  userId: number,
+  purpose: string,
+  now: number,
+  withinMs: number,
+): boolean {
+  const used = db
+    .prepare('DELETE FROM otps WHERE user_id = ? AND purpose = ? AND verified_at IS NOT NULL AND verified_at > ?')
+    .run(userId, purpose, now - withinMs);
+  return used.changes === 1;
 }
