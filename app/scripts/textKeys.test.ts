@@ -1,0 +1,111 @@
+/**
+ * Checks the four language files against the text keys the code looks up.
+ *
+ * What counts as a key the code uses (keep to this when writing code):
+ *  1. a string literal passed straight to `tr(` — `tr('send_money')`, `tr("send_money")` or a
+ *     template literal without placeholders;
+ *  2. every string literal in an exported `textKeys` array — modules that keep keys in tables
+ *     or pass them around in variables (`const TITLES = { send_money: 'send_money' }`, then
+ *     `tr(TITLES[type])`) list those keys once: `export const textKeys = ['send_money', ...]`.
+ * Keys built at run time from pieces cannot be checked; list their possible values in
+ * `textKeys`. Test files are not scanned.
+ *
+ * Then: every used key is in all four files; every file has exactly the English file's keys;
+ * no text is empty; and a Bengali, Arabic or Hindi text equal to the English one is an
+ * untranslated copy, unless it is a brand name or abbreviation of the allow-list below, or
+ * holds only digits, signs and punctuation.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+const APP = path.join(__dirname, '..');
+const SRC = path.join(APP, 'src');
+const LANGUAGES = ['en', 'bn', 'ar', 'hi'] as const;
+const TRANSLATED = ['bn', 'ar', 'hi'] as const;
+
+/** English texts that stay the same in every language. */
+const SAME_IN_EVERY_LANGUAGE = new Set(['Tillora Agent', 'OTP', 'QR', 'PDF', 'KYC']);
+const ONLY_SIGNS = /^[\p{N}\p{P}\p{S}\s]*$/u;
+
+const TR_CALL = /\btr\(\s*(?:'([^'\\]*)'|"([^"\\]*)"|`([^`$\\]*)`)/g;
+const TEXT_KEYS_ARRAY = /export\s+const\s+textKeys\b[^=]*=\s*\[([^\]]*)\]/g;
+const STRING_LITERAL = /'([^'\\]*)'|"([^"\\]*)"/g;
+
+function sourceFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...sourceFiles(full));
+    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) out.push(full);
+  }
+  return out;
+}
+
+/** The keys each source text looks up, by the convention above. */
+export function keysInSource(text: string): string[] {
+  const keys: string[] = [];
+  for (const m of text.matchAll(TR_CALL)) keys.push(m[1] ?? m[2] ?? m[3]);
+  for (const block of text.matchAll(TEXT_KEYS_ARRAY)) {
+    for (const m of block[1].matchAll(STRING_LITERAL)) keys.push(m[1] ?? m[2]);
+  }
+  return keys;
+}
+
+function usedKeys(): Map<string, string[]> {
+  const used = new Map<string, string[]>();
+  for (const file of sourceFiles(SRC)) {
+    const rel = path.relative(APP, file);
+    for (const key of keysInSource(fs.readFileSync(file, 'utf8'))) used.set(key, [...(used.get(key) ?? []), rel]);
+  }
+  return used;
+}
+
+const tables = Object.fromEntries(
+  LANGUAGES.map((code) => [code, JSON.parse(fs.readFileSync(path.join(APP, 'assets/language', `${code}.json`), 'utf8')) as Record<string, unknown>]),
+) as Record<(typeof LANGUAGES)[number], Record<string, unknown>>;
+
+describe('the convention reader', () => {
+  it('finds keys in tr calls and textKeys arrays only', () => {
+    const text = [
+      "tr('a_key'); tr(\"b_key\"); tr(`c_key`); str('not_a_key'); tr(`d_${x}`); tr(variable);",
+      "export const textKeys = ['e_key', \"f_key\"] as const;",
+      "const other = ['not_either'];",
+    ].join('\n');
+    expect(keysInSource(text)).toEqual(['a_key', 'b_key', 'c_key', 'e_key', 'f_key']);
+  });
+});
+
+describe('language files', () => {
+  const used = usedKeys();
+  const english = Object.keys(tables.en);
+
+  it('hold every key the code looks up', () => {
+    const missing: string[] = [];
+    for (const [key, files] of used) {
+      const lacking = LANGUAGES.filter((code) => !(key in tables[code]));
+      if (lacking.length) missing.push(`${key} (missing in ${lacking.join(', ')}; used in ${[...new Set(files)].join(', ')})`);
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it.each(TRANSLATED)('%s has the same keys as English', (code) => {
+    const keys = new Set(Object.keys(tables[code]));
+    expect({ missing: english.filter((k) => !keys.has(k)), extra: [...keys].filter((k) => !(k in tables.en)) }).toEqual({ missing: [], extra: [] });
+  });
+
+  it('have no empty text', () => {
+    const empty = LANGUAGES.flatMap((code) =>
+      Object.entries(tables[code])
+        .filter(([, v]) => typeof v !== 'string' || v.trim() === '')
+        .map(([k]) => `${code}: ${k}`),
+    );
+    expect(empty).toEqual([]);
+  });
+
+  it.each(TRANSLATED)('%s translates every text', (code) => {
+    const copies = Object.entries(tables[code])
+      .filter(([k, v]) => v === tables.en[k] && !SAME_IN_EVERY_LANGUAGE.has(v as string) && !ONLY_SIGNS.test(v as string))
+      .map(([k, v]) => `${k}: ${String(v)}`);
+    expect(copies).toEqual([]);
+  });
+});
