@@ -3,10 +3,14 @@ import { pathToFileURL } from 'node:url';
 import { openDatabase, type Database } from './db/database.ts';
 import { defaultDbPath } from './paths.ts';
 import { formatMajor, parseAmountToCents } from './money/amount.ts';
+import { newTransactionId } from './security/tokens.ts';
 
 const USAGE = `Commands:
   agents                        list agents with balances
   set-balance <phone> <amount>  set an agent's wallet balance (e.g. +8801712345678 25000.00)
+  withdrawals                   list pending withdraw requests
+  approve-withdrawal <id>       mark a withdraw request paid out: its held amount and charge leave the system
+  deny-withdrawal <id>          refuse a withdraw request: its held amount and charge go back to the balance
 Database: DATA_DIR/tillora.sqlite (DATA_DIR defaults to server/data).`;
 
 export function listAgents(db: Database): string[] {
@@ -35,6 +39,83 @@ export function setBalance(db: Database, phone: string, amountText: string): str
   return `Balance of ${phone} is now ${formatMajor(negative ? -cents : cents)}.`;
 }
 
+interface PendingWithdrawal {
+  id: number;
+  user_id: number;
+  phone: string;
+  f_name: string;
+  l_name: string;
+  amount: number;
+  charge: number;
+  held: number;
+  method_name: string | null;
+  withdrawal_method_fields: string;
+  created_at: number;
+}
+
+const PENDING_WITHDRAWALS = `SELECT r.id, r.user_id, u.phone, u.f_name, u.l_name, r.amount, r.charge, r.held, m.method_name,
+       r.withdrawal_method_fields, r.created_at
+  FROM withdraw_requests r JOIN users u ON u.id = r.user_id LEFT JOIN withdrawal_methods m ON m.id = r.withdrawal_method_id
+ WHERE r.status = 'pending'`;
+
+export function listPendingWithdrawals(db: Database): string[] {
+  const rows = db.prepare(`${PENDING_WITHDRAWALS} ORDER BY r.created_at, r.id`).all() as PendingWithdrawal[];
+  if (rows.length === 0) return ['No pending withdraw requests.'];
+  return rows.map((r) => {
+    const fields = Object.entries(JSON.parse(r.withdrawal_method_fields) as Record<string, string>)
+      .map(([name, value]) => `${name}=${value}`)
+      .join(' ');
+    return (
+      `${r.id}\t${new Date(r.created_at).toISOString()}\t${r.phone}\t${r.f_name} ${r.l_name}\t` +
+      `amount ${formatMajor(r.amount)}\tcharge ${formatMajor(r.charge)}\t${r.held > 0 ? `held ${formatMajor(r.held)}` : 'not held'}\t` +
+      `${r.method_name ?? '(no method)'}\t${fields}`
+    );
+  });
+}
+
+export type WithdrawalDecision = 'approved' | 'denied';
+
+/**
+ * Decides a pending withdraw request in one transaction. Approved: what the request held leaves
+ * pending_balance, paid out, and a "withdraw" transaction records it; a request that held nothing
+ * takes its amount and charge from the balance now, and is refused when the balance does not cover
+ * them. Denied: what it held goes back to the balance. Either way the request stops being pending.
+ */
+export function decideWithdrawal(db: Database, idText: string, decision: WithdrawalDecision, now = Date.now()): string {
+  if (!/^\d{1,15}$/.test(idText)) throw new Error(`"${idText}" is not a withdraw request id.`);
+  const id = Number(idText);
+  return db
+    .transaction((): string => {
+      const r = db.prepare(`${PENDING_WITHDRAWALS} AND r.id = ?`).get(id) as PendingWithdrawal | undefined;
+      if (!r) throw new Error(`No pending withdraw request ${id}.`);
+      const wallet = db.prepare('SELECT balance, pending_balance FROM wallets WHERE user_id = ?').get(r.user_id) as
+        | { balance: number; pending_balance: number }
+        | undefined;
+      if (!wallet) throw new Error(`The agent of withdraw request ${id} has no wallet.`);
+      const total = r.amount + r.charge;
+      const fromBalance = decision === 'approved' ? total - r.held : -r.held;
+      if (decision === 'approved' && fromBalance > 0 && wallet.balance < fromBalance) {
+        throw new Error(`Withdraw request ${id} held nothing and the balance of ${r.phone} (${formatMajor(wallet.balance)}) does not cover ${formatMajor(total)}.`);
+      }
+      db.prepare(`UPDATE withdraw_requests SET status = ?, updated_at = ? WHERE id = ? AND status = 'pending'`).run(decision, now, id);
+      db.prepare('UPDATE wallets SET balance = balance - ?, pending_balance = pending_balance - ? WHERE user_id = ?').run(
+        fromBalance,
+        r.held,
+        r.user_id,
+      );
+      if (decision === 'denied') {
+        const back = r.held > 0 ? `${formatMajor(r.held)} back to the balance of ${r.phone}` : 'it held no money';
+        return `Withdraw request ${id} denied; ${back}.`;
+      }
+      db.prepare(
+        `INSERT INTO transactions (transaction_id, user_id, transaction_type, debit, credit, charge, balance_after,
+           counterparty_id, created_at) VALUES (?, ?, 'withdraw', ?, 0, ?, ?, NULL, ?)`,
+      ).run(newTransactionId(), r.user_id, r.amount, r.charge, wallet.balance - fromBalance, now);
+      return `Withdraw request ${id} approved; ${formatMajor(r.amount)} paid out to ${r.phone}, charge ${formatMajor(r.charge)}.`;
+    })
+    .immediate();
+}
+
 function run(args: string[]): number {
   const [command, ...rest] = args;
   const db = openDatabase(defaultDbPath());
@@ -43,6 +124,12 @@ function run(args: string[]): number {
       for (const line of listAgents(db)) console.log(line);
     } else if (command === 'set-balance' && rest.length === 2) {
       console.log(setBalance(db, rest[0]!, rest[1]!));
+    } else if (command === 'withdrawals' && rest.length === 0) {
+      for (const line of listPendingWithdrawals(db)) console.log(line);
+    } else if (command === 'approve-withdrawal' && rest.length === 1) {
+      console.log(decideWithdrawal(db, rest[0]!, 'approved'));
+    } else if (command === 'deny-withdrawal' && rest.length === 1) {
+      console.log(decideWithdrawal(db, rest[0]!, 'denied'));
     } else {
       console.log(USAGE);
       return command === undefined || command === 'help' ? 0 : 1;

@@ -133,4 +133,30 @@ export const migrations: ReadonlyArray<{ name: string; up: (db: Database) => voi
       `);
     },
   },
+  {
+    name: 'money held per withdraw request',
+    up: (db) => {
+      // held: what the request took from the balance into pending_balance (amount + charge), or 0
+      // for requests recorded without taking money (the demo data's). Deciding a request gives
+      // back or pays out exactly this much.
+      db.exec('ALTER TABLE withdraw_requests ADD COLUMN held INTEGER NOT NULL DEFAULT 0');
+      // Earlier rows did not record it. Per agent, the newest pending requests that the agent's
+      // pending balance covers are taken as holding their amount and charge.
+      const pending = db
+        .prepare(
+          `SELECT r.id, r.user_id, r.amount + r.charge AS total, w.pending_balance
+             FROM withdraw_requests r JOIN wallets w ON w.user_id = r.user_id
+            WHERE r.status = 'pending' ORDER BY r.user_id, r.created_at DESC, r.id DESC`,
+        )
+        .all() as { id: number; user_id: number; total: number; pending_balance: number }[];
+      const setHeld = db.prepare('UPDATE withdraw_requests SET held = ? WHERE id = ?');
+      const left = new Map<number, number>();
+      for (const row of pending) {
+        const remaining = left.get(row.user_id) ?? row.pending_balance;
+        if (row.total > remaining) continue;
+        setHeld.run(row.total, row.id);
+        left.set(row.user_id, remaining - row.total);
+      }
+    },
+  },
 ];

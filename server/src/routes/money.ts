@@ -171,9 +171,9 @@ export function moneyRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (walletOf(agent.id).balance < total) throw ApiError.message(422, 'Insufficient balance.');
       addToWallet.run(-total, total, agent.id);
       db.prepare(
-        `INSERT INTO withdraw_requests (user_id, amount, charge, withdrawal_method_id, withdrawal_method_fields, status,
-           created_at, updated_at) VALUES (?, ?, ?, ?, ?, 'pending', ?, ?)`,
-      ).run(agent.id, body.amount, charge, method.id, JSON.stringify(kept), now, now);
+        `INSERT INTO withdraw_requests (user_id, amount, charge, held, withdrawal_method_id, withdrawal_method_fields,
+           status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
+      ).run(agent.id, body.amount, charge, total, method.id, JSON.stringify(kept), now, now);
       return { statusCode: 200, body: { response_code: 'default_store_200', message: 'Withdraw request sent successfully' } };
     });
     return send(reply, stored);
