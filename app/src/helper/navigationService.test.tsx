@@ -28,23 +28,23 @@ describe('navigation on the page stack', () => {
 
   it('starts on the splash screen and keeps the route text of each page', async () => {
     expect(nav.currentRoute()).toBe('/splash');
-    await act(async () => nav.replace('/login_screen?country-code=+880&phone-number=null'));
-    expect(nav.currentRoute()).toBe('/login_screen?country-code=+880&phone-number=null');
+    await act(async () => nav.replace('/f_phone_number?country-code=+880&phone-number=null'));
+    expect(nav.currentRoute()).toBe('/f_phone_number?country-code=+880&phone-number=null');
     expect(nav.canPop()).toBe(false);
   });
 
   it('does nothing when the route text on top is opened again, and goes back one page', async () => {
-    await act(async () => nav.offAll('/navbar?isFromNotification=false'));
+    await act(async () => nav.offAll('/support'));
     await act(async () => nav.push('/faq'));
     await act(async () => nav.push('/faq'));
     expect(nav.canPop()).toBe(true);
     await act(async () => nav.back());
-    expect(nav.currentRoute()).toBe('/navbar?isFromNotification=false');
+    expect(nav.currentRoute()).toBe('/support');
     expect(nav.canPop()).toBe(false);
   });
 
   it('closes the top overlay before it leaves a page, and clear-and-open drops the overlays', async () => {
-    await act(async () => nav.offAll('/navbar?isFromNotification=false'));
+    await act(async () => nav.offAll('/support'));
     await act(async () => nav.push('/faq'));
     const { closed } = overlayStore.open({ kind: 'dialog', barrierDismissible: false, render: () => null });
     await act(async () => nav.back('done'));
