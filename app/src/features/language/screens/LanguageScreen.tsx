@@ -12,7 +12,7 @@ import { NavigationToken } from '../../../helper/navigation';
 import { registry } from '../../../helper/registry';
 import { showCustomSnackBarHelper } from '../../../helper/snackBar';
 import { useController } from '../../../helper/useController';
-import { useTr } from '../../../helper/useTr';
+import { useIsLtr, useTr } from '../../../helper/useTr';
 import { withOpacity } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { AppConstants, LanguageModel } from '../../../util/AppConstants';
@@ -25,6 +25,7 @@ function markStoredLanguage(controller: LocalizationController) {
 
 function LanguageCard({ language, selected, onPress }: { language: LanguageModel; selected: boolean; onPress: () => void }) {
   const theme = useAppTheme();
+  const isLtr = useIsLtr();
   const xml = svgAsset(language.imageUrl);
   return (
     <Pressable
@@ -49,7 +50,7 @@ function LanguageCard({ language, selected, onPress }: { language: LanguageModel
         {language.languageName}
       </AppText>
       {selected && (
-        <View style={[styles.check, { backgroundColor: theme.primaryColor }]} testID={`language-check-${language.languageCode}`}>
+        <View style={[styles.check, isLtr ? styles.checkRight : styles.checkLeft, { backgroundColor: theme.primaryColor }]} testID={`language-check-${language.languageCode}`}>
           <AppIcon name="tick" size={14} color="#FFFFFF" strokeWidth={3} />
         </View>
       )}
@@ -122,7 +123,10 @@ const styles = StyleSheet.create({
   card: { borderRadius: 10, alignItems: 'center', paddingVertical: 16, paddingHorizontal: 8 },
   imageBox: { width: 65, height: 65, borderWidth: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
   name: { fontSize: 14 },
-  check: { position: 'absolute', top: 8, end: 8, width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  // At the card's top end; placed physically, as web layouts do not mirror start and end offsets.
+  checkRight: { right: 8 },
+  checkLeft: { left: 8 },
+  check: { position: 'absolute', top: 8, width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   hint: { fontSize: 12, marginTop: 16, textAlign: 'center' },
   footer: { paddingHorizontal: 20, paddingVertical: 16 },
 });
