@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { PlatformToken } from '../../helper/getDi';
 import { NavigationToken } from '../../helper/navigation';
@@ -78,6 +78,8 @@ export function CustomPopScopeWidget({ children, onPopInvoked, isExit }: CustomP
   latest.current = { onPopInvoked, isExit };
   useFocusEffect(
     useCallback(() => {
+      // Browsers keep their own back button; only the Android one is taken over.
+      if (Platform.OS === 'web') return undefined;
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
         handleBackPress(latest.current.isExit, latest.current.onPopInvoked);
         return true;

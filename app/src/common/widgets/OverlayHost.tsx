@@ -1,5 +1,5 @@
 import React, { createContext, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { OverlayEntry, overlayStore } from '../../helper/overlays';
 
@@ -50,7 +50,7 @@ export function OverlayHost() {
   const list = useSyncExternalStore(subscribe, snapshot, snapshot);
   const open = list.length > 0;
   useEffect(() => {
-    if (!open) return;
+    if (!open || Platform.OS === 'web') return;
     // Registered after the pages' own handlers, so the back button closes the top overlay first.
     const sub = BackHandler.addEventListener('hardwareBackPress', () => overlayStore.closeTop());
     return () => sub.remove();
