@@ -4,6 +4,9 @@ import { PlaceholderScreen } from '../common/widgets/PlaceholderScreen';
 import { WidgetGallery } from '../common/widgets/WidgetGallery';
 import { LanguageScreen } from '../features/language/screens/LanguageScreen';
 import { SplashScreen } from '../features/splash/screens/SplashScreen';
+import { BalanceInputScreen } from '../features/transaction_money/screens/BalanceInputScreen';
+import { TransactionConfirmationScreen } from '../features/transaction_money/screens/TransactionConfirmationScreen';
+import { ShareStatementWidget } from '../features/transaction_money/widgets/ShareStatementWidget';
 import { parseRoute, RouteHelper, RouteParamReaders, RouteParams } from './RouteHelper';
 
 type AnyScreen = React.ComponentType<any>;
@@ -30,6 +33,9 @@ const P = RouteParamReaders;
 /** Screens that later work replaces; a map so each can be swapped in one line. */
 const screens: Record<string, AnyScreen> = {
   [R.splash]: SplashScreen,
+  [R.sendMoneyBalanceInput]: BalanceInputScreen,
+  [R.transactionConfirmationScreen]: TransactionConfirmationScreen,
+  [R.shareStatement]: ShareStatementWidget,
   [R.choseLanguageScreen]: LanguageScreen,
 };
 

@@ -1,0 +1,63 @@
+import React, { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { AppText } from '../../../common/widgets/AppText';
+import { useTr } from '../../../helper/useTr';
+import { withOpacity } from '../../../theme/appTheme';
+import { useAppTheme } from '../../../theme/useAppTheme';
+import { MethodField } from '../domain/models/WithdrawModel';
+import { methodFieldKeyboard, methodFieldLabel } from '../screens/balanceInputRules';
+
+/** One input of a withdrawal method: its label, and a one-line field with the keyboard of its type. */
+export function FieldItemWidget({ field, value, onChanged }: { field: MethodField; value: string; onChanged: (text: string) => void }) {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const [focused, setFocused] = useState(false);
+  const label = methodFieldLabel(field.inputName);
+  const { keyboardType, secure } = methodFieldKeyboard(field.inputType);
+  return (
+    <View style={styles.item}>
+      <View style={styles.labelRow}>
+        <AppText style={styles.label} numberOfLines={1}>
+          {label}
+        </AppText>
+        {field.inputType === 'phone' && (
+          <AppText style={[styles.note, { color: theme.scheme.error }]} numberOfLines={1}>
+            {` *${tr('must_use_country_code')}`}
+          </AppText>
+        )}
+      </View>
+      <TextInput
+        value={value}
+        onChangeText={onChanged}
+        placeholder={field.placeholder ?? ''}
+        placeholderTextColor={withOpacity(theme.smallTextColor, 0.5)}
+        keyboardType={keyboardType}
+        secureTextEntry={secure}
+        returnKeyType="next"
+        allowFontScaling={false}
+        autoCapitalize="none"
+        autoCorrect={false}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        accessibilityLabel={label}
+        style={[
+          styles.input,
+          {
+            color: theme.textColor,
+            fontFamily: theme.fontFamily,
+            borderColor: focused ? theme.primaryColor : withOpacity(theme.hintColor, 0.22),
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { marginTop: 14, flex: 1 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  label: { fontSize: 14, flexShrink: 1 },
+  note: { fontSize: 10, flexShrink: 1 },
+  input: { height: 48, borderWidth: 1, borderRadius: 10, paddingHorizontal: 14, fontSize: 14 },
+});
