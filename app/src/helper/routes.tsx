@@ -3,6 +3,8 @@ import React from 'react';
 import { PlaceholderScreen } from '../common/widgets/PlaceholderScreen';
 import { WidgetGallery } from '../common/widgets/WidgetGallery';
 import { LanguageScreen } from '../features/language/screens/LanguageScreen';
+import { LoginScreen } from '../features/auth/screens/LoginScreen';
+import { NavBarScreen } from '../features/home/screens/NavBarScreen';
 import { SplashScreen } from '../features/splash/screens/SplashScreen';
 import { BalanceInputScreen } from '../features/transaction_money/screens/BalanceInputScreen';
 import { TransactionConfirmationScreen } from '../features/transaction_money/screens/TransactionConfirmationScreen';
@@ -37,6 +39,8 @@ const screens: Record<string, AnyScreen> = {
   [R.transactionConfirmationScreen]: TransactionConfirmationScreen,
   [R.shareStatement]: ShareStatementWidget,
   [R.choseLanguageScreen]: LanguageScreen,
+  [R.login]: LoginScreen,
+  [R.navbar]: NavBarScreen,
 };
 
 function entry(path: string, read?: RouteEntry['read'], transition?: RouteEntry['transition']): RouteEntry {
@@ -74,6 +78,9 @@ export const routes: RouteEntry[] = [
 /** Pages opened directly with arguments rather than by a route text. */
 export const directPages: RouteEntry[] = [];
 directPages.push({ path: '/widget_gallery', screen: WidgetGallery });
+// Not built yet: the KYC screen and the withdrawal-request list, opened from the home tab.
+directPages.push({ path: '/kyc_verify_screen', screen: placeholder('/kyc_verify_screen') });
+directPages.push({ path: '/requested_money_list', screen: placeholder('/requested_money_list') });
 
 export function registerScreen(path: string, screen: AnyScreen): void {
   screens[path] = screen;

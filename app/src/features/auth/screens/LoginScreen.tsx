@@ -1,0 +1,181 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { AppText } from '../../../common/widgets/AppText';
+import { CustomLargeButtonWidget } from '../../../common/widgets/CustomLargeButtonWidget';
+import { CustomLogoWidget } from '../../../common/widgets/CustomLogoWidget';
+import { CustomPopScopeWidget } from '../../../common/widgets/CustomPopScopeWidget';
+import { CustomTextField, CustomTextFieldHandle } from '../../../common/widgets/CustomTextField';
+import { showQrCodePopup } from '../../../common/widgets/QrCodePopupWidget';
+import { RoundedButtonWidget } from '../../../common/widgets/RoundedButtonWidget';
+import { TextFieldTitle } from '../../../common/widgets/TextFieldTitle';
+import { NavigationToken } from '../../../helper/navigation';
+import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
+import { registry } from '../../../helper/registry';
+import { RouteHelper } from '../../../helper/RouteHelper';
+import { useController } from '../../../helper/useController';
+import { useTr } from '../../../helper/useTr';
+import { withOpacity } from '../../../theme/appTheme';
+import { useAppTheme } from '../../../theme/useAppTheme';
+import { AppConstants } from '../../../util/AppConstants';
+import { LocalizationController } from '../../language/controllers/LocalizationController';
+import { SplashController } from '../../splash/controllers/SplashController';
+import { AuthController } from '../controllers/AuthController';
+import { LoginScreenStart, openLoginScreen, submitLogin, validateLoginForm, watchForBiometricUnlock } from '../controllers/loginFlow';
+
+export interface LoginScreenProps {
+  countryCode?: string | null;
+  phoneNumber?: string | null;
+}
+
+/** Phone and PIN, or biometric unlock; the way into the app. */
+export function LoginScreen({ countryCode, phoneNumber }: LoginScreenProps) {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const { height, width } = useWindowDimensions();
+  const auth = useController(AuthController);
+  const localization = useController(LocalizationController);
+  const splash = useController(SplashController);
+  const [start, setStart] = useState<LoginScreenStart | null>(null);
+  const [dialCode, setDialCode] = useState(() => registry.get(SplashController).getCountryCode());
+  const [phone, setPhone] = useState('');
+  const [pin, setPin] = useState('');
+  const phoneRef = useRef<CustomTextFieldHandle>(null);
+  const pinRef = useRef<CustomTextFieldHandle>(null);
+
+  useEffect(() => {
+    let alive = true;
+    let stop: (() => void) | null = null;
+    void openLoginScreen(countryCode, phoneNumber).then((s) => {
+      if (!alive) return;
+      setStart(s);
+      setDialCode(s.dialCode);
+      setPhone(s.phone);
+      stop = watchForBiometricUnlock();
+    });
+    return () => {
+      alive = false;
+      stop?.();
+    };
+  }, [countryCode, phoneNumber]);
+
+  const busy = auth.isLoading;
+  const navigation = registry.get(NavigationToken);
+  const language = AppConstants.languages[localization.selectedIndex] ?? AppConstants.languages[0];
+  const storedName = start?.storedUser?.name;
+  const qrCode = start?.storedUser?.qrCode;
+
+  const onSubmit = () => {
+    const phoneOk = phoneRef.current?.validate() ?? true;
+    const pinOk = pinRef.current?.validate() ?? true;
+    if (!phoneOk || !pinOk) return;
+    void submitLogin(dialCode, phone, pin);
+  };
+
+  return (
+    <CustomPopScopeWidget isExit>
+      <View style={[styles.page, { backgroundColor: theme.primaryColor }]} testID="login-screen">
+        <View style={styles.header}>
+          <CustomLogoWidget height={50} width={50} />
+          <RoundedButtonWidget
+            buttonText={language.languageName}
+            accessibilityLabel={`${tr('language')} ${language.languageName}`}
+            onTap={AppConstants.languages.length > 1 ? () => navigation.push(RouteHelper.choseLanguageScreen) : undefined}
+            testID="login-language"
+          />
+        </View>
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={[styles.card, { marginTop: Math.max(12, height * 0.18 - 95), backgroundColor: theme.backgroundColor }]}>
+          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" pointerEvents={busy ? 'none' : 'auto'}>
+            <View style={styles.greetingRow}>
+              <View style={{ maxWidth: width * 0.6 }}>
+                <AppText style={[styles.welcome, { color: withOpacity(theme.textColor, 0.7) }]}>{tr('welcome_back')}</AppText>
+                <AppText style={styles.name} numberOfLines={1} testID="login-name">
+                  {storedName || tr('agent')}
+                </AppText>
+              </View>
+              {qrCode ? (
+                <Pressable
+                  onPress={() => showQrCodePopup(qrCode)}
+                  accessibilityRole="button"
+                  accessibilityLabel={tr('qr_code')}
+                  style={styles.qrTile}
+                  testID="login-qr"
+                >
+                  <SvgXml xml={qrCode} width={42} height={42} />
+                </Pressable>
+              ) : null}
+            </View>
+
+            <TextFieldTitle title={tr('phone_number')} isPadding />
+            <CustomTextField
+              ref={phoneRef}
+              hintText={tr('phone_number')}
+              accessibilityLabel={tr('phone_number')}
+              value={phone}
+              onChanged={setPhone}
+              inputType="phone"
+              inputAction="next"
+              nextFocus={pinRef}
+              countryDialCode={dialCode}
+              onCountryChanged={(c) => setDialCode((c as { dialCode: string }).dialCode)}
+              validator={(text) => PhoneNumberHelper.validateMobile(dialCode, text.trim())}
+              editable={!busy}
+              testID="login-phone"
+            />
+
+            <TextFieldTitle title={tr('4_digit_pin')} isPadding />
+            <CustomTextField
+              ref={pinRef}
+              // Plain asterisks: the full-width ones are missing from the app's fonts and from many systems.
+              hintText="****"
+              accessibilityLabel={tr('4_digit_pin')}
+              value={pin}
+              onChanged={setPin}
+              isPin
+              inputType="number"
+              inputAction="done"
+              letterSpacing={10}
+              validator={(text) => validateLoginForm(dialCode, phone, text).pin}
+              onSubmitted={onSubmit}
+              editable={!busy}
+              testID="login-pin"
+            />
+
+            <View style={styles.linkRow}>
+              <Pressable
+                onPress={() => navigation.push(RouteHelper.getForgetPassRoute(dialCode, phone.trim()))}
+                accessibilityRole="link"
+                hitSlop={8}
+              >
+                <AppText style={{ color: withOpacity(theme.scheme.error, 0.7) }}>{`${tr('forget_pin')}?`}</AppText>
+              </Pressable>
+              {splash.configModel?.agentSelfRegistration ? (
+                <Pressable onPress={() => navigation.push(RouteHelper.getVerifyRoute())} accessibilityRole="link" hitSlop={8}>
+                  <AppText style={[styles.join, { color: theme.primaryColor }]}>{`${tr('join_as')} ${tr('agent')}`}</AppText>
+                </Pressable>
+              ) : null}
+            </View>
+          </ScrollView>
+          <View style={styles.footer}>
+            <CustomLargeButtonWidget text={tr('next')} onTap={onSubmit} isLoading={busy} testID="login-next" />
+          </View>
+        </KeyboardAvoidingView>
+      </View>
+    </CustomPopScopeWidget>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { marginTop: 45, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  card: { flex: 1, borderTopLeftRadius: 40, borderTopRightRadius: 40, overflow: 'hidden' },
+  form: { paddingHorizontal: 24, paddingTop: 36, paddingBottom: 24 },
+  greetingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  welcome: { fontSize: 16 },
+  name: { fontSize: 28, fontWeight: '600', marginTop: 4 },
+  qrTile: { width: 50, height: 50, backgroundColor: '#FFFFFF', borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  linkRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 16 },
+  join: { fontWeight: '600' },
+  footer: { paddingBottom: 24, paddingTop: 8 },
+});

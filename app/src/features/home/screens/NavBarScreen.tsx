@@ -1,0 +1,102 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CustomPopScopeWidget } from '../../../common/widgets/CustomPopScopeWidget';
+import { PlaceholderScreen } from '../../../common/widgets/PlaceholderScreen';
+import { registry } from '../../../helper/registry';
+import { RouteHelper } from '../../../helper/RouteHelper';
+import { useController } from '../../../helper/useController';
+import { useTr } from '../../../helper/useTr';
+import { useAppTheme } from '../../../theme/useAppTheme';
+import { AuthController } from '../../auth/controllers/AuthController';
+import { MenuItemController, navbarBackAction, NavbarType } from '../controllers/MenuItemController';
+import { BottomItemWidget } from '../widgets/BottomItemWidget';
+import { NavbarIconName } from '../widgets/navbarIcons';
+import { HomeScreen } from './HomeScreen';
+
+const TABS: { type: NavbarType; label: string; icon: NavbarIconName }[] = [
+  { type: NavbarType.homeScreen, label: 'home', icon: 'home' },
+  { type: NavbarType.transactionHistoryScreen, label: 'history', icon: 'clock' },
+  { type: NavbarType.notificationScreen, label: 'notification', icon: 'notification' },
+  { type: NavbarType.profileScreen, label: 'profile', icon: 'profile' },
+];
+
+/** The four tab screens, in tab order; a tab is built afresh whenever it is selected. */
+const TAB_SCREENS: Record<NavbarType, () => React.ReactElement> = {
+  [NavbarType.homeScreen]: () => <HomeScreen />,
+  [NavbarType.transactionHistoryScreen]: () => <PlaceholderScreen route={RouteHelper.history} />,
+  [NavbarType.notificationScreen]: () => <PlaceholderScreen route={RouteHelper.notification} />,
+  [NavbarType.profileScreen]: () => <PlaceholderScreen route={RouteHelper.profile} />,
+};
+
+/** The home shell: the selected tab over the bottom bar, with the shell's back-button rules. */
+export function NavBarScreen({ isFromNotification = false }: { isFromNotification?: boolean }) {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const insets = useSafeAreaInsets();
+  const menu = useController(MenuItemController);
+  // Until the stored flag is read the tour counts as pending, so back cannot leave by mistake.
+  const [showTour, setShowTour] = useState(true);
+
+  // Opening the shell (not from a notification) starts on the home tab, without an extra redraw.
+  useState(() => {
+    if (!isFromNotification) registry.get(MenuItemController).updateNavbarScreen(NavbarType.homeScreen, false);
+    return null;
+  });
+
+  useEffect(() => {
+    let alive = true;
+    void registry
+      .get(AuthController)
+      .isShowTourWidget()
+      .then((v) => alive && setShowTour(v));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const tab = menu.currentTabIndex as NavbarType;
+  const action = navbarBackAction(tab, showTour);
+
+  return (
+    <CustomPopScopeWidget
+      isExit={action === 'leave'}
+      onPopInvoked={() => {
+        if (action === 'selectHome') menu.updateNavbarScreen(NavbarType.homeScreen);
+      }}
+    >
+      <SafeAreaView edges={['top', 'left', 'right']} style={[styles.page, { backgroundColor: theme.primaryColor }]} testID="navbar-screen">
+        <View style={[styles.body, { backgroundColor: theme.backgroundColor }]} key={tab}>
+          {TAB_SCREENS[tab]()}
+        </View>
+        <View style={{ backgroundColor: theme.scheme.surface }}>
+          <View
+            style={[styles.bar, { backgroundColor: theme.bottomNavBackground, paddingBottom: insets.bottom > 15 ? 0 : 6, shadowColor: theme.shadowColor }]}
+            accessibilityRole="tablist"
+          >
+            {TABS.map((t) => (
+              <BottomItemWidget key={t.type} icon={t.icon} label={tr(t.label)} isSelected={tab === t.type} onTap={() => menu.updateNavbarScreen(t.type)} />
+            ))}
+          </View>
+        </View>
+      </SafeAreaView>
+    </CustomPopScopeWidget>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 4,
+    shadowOffset: { width: 0, height: -1 },
+    shadowOpacity: 0.4,
+    shadowRadius: 4,
+    elevation: 10,
+  },
+});

@@ -1,0 +1,81 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppText } from '../../../common/widgets/AppText';
+import { NoDataWidget } from '../../../common/widgets/NoDataWidget';
+import { useTr } from '../../../helper/useTr';
+import { withOpacity } from '../../../theme/appTheme';
+import { useAppTheme } from '../../../theme/useAppTheme';
+
+/** The part of the content that stays visible while the sheet is contracted. */
+export const CONTRACTED_CONTENT = 70;
+export const HEADER_HEIGHT = 24;
+const TOGGLE_MS = 250;
+
+/**
+ * The recent-transactions sheet at the foot of the home tab: a tap on its header toggles it
+ * between contracted (70 of content visible) and expanded (70 % of the screen height).
+ */
+export function RecentTransactionsSheet() {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const { height } = useWindowDimensions();
+  const expandedHeight = height * 0.7;
+  const [expanded, setExpanded] = useState(false);
+  const visible = useRef(new Animated.Value(CONTRACTED_CONTENT)).current;
+
+  useEffect(() => {
+    Animated.timing(visible, {
+      toValue: expanded ? expandedHeight : CONTRACTED_CONTENT,
+      duration: TOGGLE_MS,
+      easing: Easing.ease,
+      useNativeDriver: false,
+    }).start();
+  }, [expanded, expandedHeight, visible]);
+
+  const surface = theme.scheme.surface;
+  return (
+    <Animated.View style={[styles.sheet, { height: Animated.add(visible, HEADER_HEIGHT), backgroundColor: surface, shadowColor: theme.shadowColor }]} testID="recent-sheet">
+      <Pressable
+        onPress={() => setExpanded((e) => !e)}
+        accessibilityRole="button"
+        accessibilityLabel={tr('recent_transaction')}
+        accessibilityState={{ expanded }}
+        style={styles.header}
+        testID="recent-sheet-header"
+      >
+        <View style={[styles.handle, { backgroundColor: withOpacity(theme.hintColor, 0.3) }]} />
+      </Pressable>
+      <View style={[styles.content, { height: expandedHeight }]}>
+        <View style={styles.titleRow}>
+          <AppText style={styles.title}>{tr('recent_transaction')}</AppText>
+        </View>
+        <ScrollView style={{ backgroundColor: theme.custom.sheetBackground }} contentContainerStyle={styles.list}>
+          <NoDataWidget fromHome />
+        </ScrollView>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    elevation: 8,
+  },
+  header: { height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  handle: { width: 40, height: 4, borderRadius: 2 },
+  content: {},
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 10 },
+  title: { fontSize: 16, fontWeight: '600' },
+  list: { paddingVertical: 8 },
+});
