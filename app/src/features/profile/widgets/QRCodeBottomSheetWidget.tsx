@@ -1,0 +1,76 @@
+import React from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppText } from '../../../common/widgets/AppText';
+import { CustomSmallButtonWidget } from '../../../common/widgets/CustomSmallButtonWidget';
+import { registry } from '../../../helper/registry';
+import { useController } from '../../../helper/useController';
+import { useTr } from '../../../helper/useTr';
+import { withOpacity } from '../../../theme/appTheme';
+import { useAppTheme } from '../../../theme/useAppTheme';
+import { offscreenSource } from '../../transaction_money/widgets/OffscreenCapture';
+import { ProfileController } from '../controllers/ProfileController';
+import { ScreenShootWidgetController } from '../controllers/ScreenShootWidgetController';
+import { QrCodeDownloadWidget, QrCodeImage } from './QrCodeDownloadWidget';
+
+/** The sheet with the agent's QR code, and saving or sharing it as a card. */
+export function QRCodeBottomSheetWidget() {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const profile = useController(ProfileController);
+  const shots = useController(ScreenShootWidgetController);
+  const { width, height } = useWindowDimensions();
+  const qrCode = profile.profileModel?.qrCode ?? '';
+  const phone = profile.profileModel?.phone ?? '';
+  const side = width * 0.4;
+
+  const capture = (share: boolean) => {
+    const card = offscreenSource(() => <QrCodeDownloadWidget qrCode={qrCode} phoneNumber={phone} />, { width, height });
+    void registry.get(ScreenShootWidgetController).downloadOrShareQrcodeScreenshot(card, share);
+  };
+
+  return (
+    <View style={styles.sheet} testID="qr-code-sheet">
+      <View style={[styles.handle, { backgroundColor: withOpacity(theme.hintColor, 0.3) }]} />
+      <AppText style={styles.caption} accessibilityRole="header">
+        {tr('my_qr_code')}
+      </AppText>
+      <View style={[styles.circle, { width: side * 1.45, height: side * 1.45, borderRadius: side, backgroundColor: theme.secondaryHeaderColor }]}>
+        <View style={styles.qrBack}>
+          <QrCodeImage svg={qrCode} size={side} />
+        </View>
+      </View>
+      <View style={styles.buttons}>
+        <View style={styles.flex}>
+          <CustomSmallButtonWidget
+            text={tr('download')}
+            backgroundColor={theme.secondaryHeaderColor}
+            textColor="#003E47"
+            isLoading={shots.isBusy && !shots.isSharing}
+            onTap={shots.isBusy ? undefined : () => capture(false)}
+            testID="qr-download"
+          />
+        </View>
+        <View style={styles.flex}>
+          <CustomSmallButtonWidget
+            text={tr('share_QR_code')}
+            backgroundColor={theme.primaryColor}
+            isLoading={shots.isBusy && shots.isSharing}
+            onTap={shots.isBusy ? undefined : () => capture(true)}
+            testID="qr-share"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 10, paddingBottom: 24 },
+  handle: { width: 40, height: 4, borderRadius: 2, marginBottom: 16 },
+  caption: { fontSize: 18, fontWeight: '600', marginBottom: 18 },
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  qrBack: { backgroundColor: '#FFFFFF', padding: 8, borderRadius: 8 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
+  flex: { flex: 1 },
+});
