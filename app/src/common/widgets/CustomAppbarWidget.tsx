@@ -93,5 +93,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   backBox: { width: 40, height: 40, borderWidth: 0.5, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   gap16h: { width: 16 },
-  title: { color: '#FFFFFF', fontWeight: '500', flex: 1 },
+  title: { color: '#FFFFFF', fontWeight: '500', flex: 1, marginEnd: 8 },
 });

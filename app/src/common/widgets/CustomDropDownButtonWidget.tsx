@@ -56,7 +56,10 @@ function DropDownList({
   const top = below ? anchor.y + anchor.height + 4 : Math.max(0, anchor.y - maxHeight - 4);
   return (
     <View
-      style={[styles.list, { top, left: anchor.x, width: anchor.width, maxHeight, backgroundColor: theme.cardColor, shadowColor: theme.shadowColor }]}
+      style={[
+        styles.list,
+        { top, left: anchor.x, width: anchor.width, maxHeight, backgroundColor: theme.cardColor, shadowColor: theme.shadowColor, borderColor: theme.dividerColor },
+      ]}
       accessibilityRole="menu"
       testID="drop-down-list"
     >
@@ -157,6 +160,7 @@ const styles = StyleSheet.create({
   list: {
     position: 'absolute',
     borderRadius: 10,
+    borderWidth: 1,
     elevation: 8,
     shadowOpacity: 0.3,
     shadowRadius: 8,
