@@ -88,4 +88,11 @@ export function median(values: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
+/** The p-th percentile (0-100) of the values, nearest rank; NaN for none. */
+export function percentile(values: number[], p: number): number {
+  if (values.length === 0) return Number.NaN;
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
+}
+
 export const routeOf = () => (window as unknown as { __tilloraNav?: { currentRoute(): string } }).__tilloraNav?.currentRoute() ?? '';
