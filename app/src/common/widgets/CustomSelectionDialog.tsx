@@ -51,8 +51,10 @@ function CountryRow({ country, color, onPress }: { country: Country; color: stri
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={text} style={styles.row} testID={`country-${country.code}-${country.dialCode}`}>
       <CountryFlag code={country.code} />
-      <AppText style={[styles.rowText, { color }]} numberOfLines={1}>
-        {text}
+      {/* The dialling code and the name apart, so a right-to-left name does not reorder the line. */}
+      <AppText style={[styles.rowCode, { color }]}>{country.dialCode}</AppText>
+      <AppText style={[styles.rowName, { color }]} numberOfLines={1}>
+        {text.slice(country.dialCode.length + 1)}
       </AppText>
     </Pressable>
   );
@@ -177,9 +179,11 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     gap: 8,
   },
-  searchInput: { flex: 1, paddingVertical: 8, fontSize: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
-  rowText: { flex: 1, fontSize: 14 },
+  // No browser focus ring inside the bordered search box.
+  searchInput: { flex: 1, paddingVertical: 8, fontSize: 14, outlineStyle: 'solid', outlineWidth: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
+  rowCode: { fontSize: 14 },
+  rowName: { flexShrink: 1, fontSize: 14 },
   divider: { height: 1, marginHorizontal: 16, marginVertical: 4 },
   empty: { textAlign: 'center', paddingVertical: 24, fontSize: 14 },
 });
