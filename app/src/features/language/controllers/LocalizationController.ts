@@ -18,6 +18,7 @@ export class LocalizationController extends Controller {
   isLtr = true;
   languages: LanguageModel[] = [];
   selectedIndex = 0;
+  private pendingSave: Promise<void> = Promise.resolve();
   /** Resolves once the stored choice has been read at creation. */
   readonly ready: Promise<number>;
 
@@ -35,6 +36,8 @@ export class LocalizationController extends Controller {
   }
 
   async loadCurrentLanguage(): Promise<number> {
+    // A save started by setLanguage lands before the stored choice is read back.
+    await this.pendingSave;
     const stored = (await this.store.getString(AppConstants.languageCode)) ?? 'en';
     const languageCode = DEPRECATED_LANGUAGES[stored] ?? stored;
     const countryCode = (await this.store.getString(AppConstants.countryCode)) ?? 'US';
@@ -51,7 +54,7 @@ export class LocalizationController extends Controller {
     setCurrentLocale(localeKey(locale.languageCode, locale.countryCode));
     this.locale = locale;
     this.isLtr = locale.languageCode !== 'ar';
-    void this.saveLanguage(locale);
+    this.pendingSave = this.saveLanguage(locale).catch(() => {});
     this.notify();
   }
 

@@ -1,0 +1,55 @@
+import { action, currentRoute, login, loginAndWaitForHome } from '../support/app';
+import { ARABIC, DARK, expect, test } from '../support/fixtures';
+
+test.describe('sign in and the home tab', () => {
+  for (const [name, settings] of [
+    ['light', {}],
+    ['dark', DARK],
+    ['arabic', ARABIC],
+  ] as const) {
+    test(`the demo agent logs in and sees the balance (${name})`, async ({ page, openApp, shot }) => {
+      await openApp(settings);
+      await expect(page.getByTestId('login-screen')).toBeVisible();
+      await shot(`login-${name}`);
+      await loginAndWaitForHome(page);
+      await expect(page.getByTestId('home-balance')).toHaveText('৳25,000.00');
+      expect(await currentRoute(page)).toBe('/navbar?isFromNotification=false');
+      await shot(`home-${name}`);
+      if (name === 'arabic') expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    });
+  }
+
+  test('an agent with a negative balance and pending KYC sees 0, the due amount and the KYC banner', async ({ page, openApp, shot }) => {
+    await openApp();
+    await loginAndWaitForHome(page, '1912345678', '4321');
+    await expect(page.getByTestId('home-balance')).toHaveText('৳0.00');
+    await expect(page.getByTestId('home-due')).toContainText('৳25.00');
+    await expect(page.getByTestId('kyc-banner')).toBeVisible();
+    await shot('home-salma-light');
+  });
+
+  test('a wrong PIN shows the Server message and stays; six wrong PINs give the lockout message', async ({ page, openApp, shot }) => {
+    await openApp();
+    await login(page, '1712345678', '9999');
+    await expect(page.getByTestId('snackbar-error')).toContainText('Invalid credential');
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    expect(await currentRoute(page)).toMatch(/^\/login_screen/);
+    await shot('login-wrong-pin');
+    for (let i = 0; i < 5; i++) {
+      await page.getByTestId('login-pin').fill('9999');
+      await page.getByTestId('login-next').click();
+      await expect(page.getByTestId('login-next')).toBeEnabled();
+    }
+    await expect(page.getByTestId('snackbar-error')).toContainText('Too many attempts');
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+  });
+
+  test('logout returns to the splash and then to the login screen with the phone filled in', async ({ page, openApp }) => {
+    await openApp();
+    await loginAndWaitForHome(page);
+    await action(page, 'logout');
+    await expect.poll(() => currentRoute(page)).toMatch(/^\/login_screen\?country-code=\+880&phone-number=1712345678$/);
+    await expect(page.getByTestId('login-phone')).toHaveValue('1712345678');
+    await expect(page.getByTestId('login-name')).toHaveText('Rahim Uddin');
+  });
+});
