@@ -10,6 +10,7 @@ import { AppText } from './AppText';
 import { CountryFlag, CustomSelectionDialog } from './CustomSelectionDialog';
 import { flagImage } from './flags';
 import { showCustomBottomSheet } from './showCustomBottomSheet';
+import { ltrIsolate } from '../../helper/bidi';
 
 /** A country as the pickers hand it out. */
 export interface CountryCode {
@@ -88,7 +89,7 @@ export function CodePickerWidget({
         <AppIcon name="arrowDown" size={18} color="#9E9E9E" />
       </View>
       <AppText style={[styles.code, textStyle]} numberOfLines={1} ellipsizeMode="tail" testID="code-picker-dial-code">
-        {selected.dialCode}
+        {ltrIsolate(selected.dialCode)}
       </AppText>
     </Pressable>
   );
