@@ -28,6 +28,7 @@ if (typeof window !== 'undefined') {
   w.__tilloraActions = {
     logout: () => registry.get(AuthController).logout(),
     logoutWithClearing: () => registry.get(AuthController).logoutWithClearing(),
+    toggleTheme: () => registry.get(ThemeController).onChangeTheme(),
   };
 }
 

@@ -17,6 +17,6 @@ export async function loginAndWaitForHome(page: Page, phone?: string, pin?: stri
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
-export async function action(page: Page, name: 'logout' | 'logoutWithClearing'): Promise<void> {
+export async function action(page: Page, name: 'logout' | 'logoutWithClearing' | 'toggleTheme'): Promise<void> {
   await page.evaluate((n) => (window as unknown as { __tilloraActions: Record<string, () => Promise<unknown>> }).__tilloraActions[n](), name);
 }
