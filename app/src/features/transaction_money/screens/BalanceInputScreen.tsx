@@ -83,7 +83,7 @@ function QuickAmountChips({ onTap }: { onTap: (index: number) => void }) {
   const theme = useAppTheme();
   const tr = useTr();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} keyboardShouldPersistTaps="handled">
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipScroll} contentContainerStyle={styles.chips} keyboardShouldPersistTaps="handled">
       {controller.inputAmountList.map((chip, i) => {
         const selected = controller.selectedAmountIndex === i;
         return (
@@ -382,9 +382,10 @@ const styles = StyleSheet.create({
   compactRow: { flexDirection: 'row', gap: 12 },
   amountBox: { marginTop: 20, borderRadius: 14, paddingVertical: 24, alignItems: 'center' },
   amountPlaceholder: { height: 56, borderRadius: 10 },
-  amountInput: { fontSize: 34, fontWeight: '600', textAlign: 'center', height: 56, paddingVertical: 0 },
+  amountInput: { fontSize: 34, fontWeight: '600', textAlign: 'center', height: 56, paddingVertical: 0, outlineStyle: 'solid', outlineWidth: 0 },
   balanceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   balanceText: { fontSize: 14 },
+  chipScroll: { alignSelf: 'stretch' },
   chips: { paddingHorizontal: 12, paddingTop: 18, gap: 10 },
   chip: { paddingHorizontal: 16, paddingVertical: 9, borderRadius: 18, borderWidth: 1 },
   nextWrap: { position: 'absolute', bottom: 28, end: 24 },

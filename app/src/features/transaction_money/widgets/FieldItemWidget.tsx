@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   label: { fontSize: 14, flexShrink: 1 },
   note: { fontSize: 10, flexShrink: 1 },
-  input: { height: 48, borderWidth: 1, borderRadius: 10, paddingHorizontal: 14, fontSize: 14 },
+  input: { height: 48, borderWidth: 1, borderRadius: 10, paddingHorizontal: 14, fontSize: 14, outlineStyle: 'solid', outlineWidth: 0 },
 });
