@@ -187,8 +187,13 @@ export function TransactionConfirmationScreen({ inputBalance, transactionType, c
       return;
     }
     const money = registry.get(TransactionMoneyController);
-    const accepted = await money.pinVerify(pin);
-    setPin('');
+    let accepted = false;
+    try {
+      accepted = await money.pinVerify(pin);
+    } finally {
+      // The PIN never stays on screen after the Server's answer, whatever it was.
+      setPin('');
+    }
     if (!accepted) return;
     const slider = registry.get(BottomSliderController);
     if (isWithdraw && withdrawMethod) {
