@@ -24,7 +24,11 @@ const CONFIG = {
 };
 
 const json = (status: number, body: unknown): HttpReply => ({ status, statusText: 'x', headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode(JSON.stringify(body)) });
-const tick = () => new Promise((r) => setTimeout(r, 5));
+const tick = () => new Promise((r) => setTimeout(r, 20));
+async function until(condition: () => boolean, what: string) {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
+  if (!condition()) throw new Error(`timed out waiting for ${what}`);
+}
 
 function setUp() {
   registry.reset();
@@ -52,7 +56,7 @@ describe('splash screen', () => {
     const { flow, navigation, platform, splash, authRepo } = setUp();
     await authRepo.setUserData({ name: null, countryCode: '+880', phone: '1712345678', qrCode: null });
     const stop = flow.start();
-    await tick();
+    await until(() => navigation.log.length > 0, 'the move to the login screen');
     expect(splash.configModel?.country).toBe('BD');
     expect(splash.getCountryCode()).toBe('+880');
     expect(navigation.log).toEqual(['replace /login_screen?country-code=+880&phone-number=1712345678']);
@@ -65,27 +69,30 @@ describe('splash screen', () => {
     const { flow, navigation, messages, platform, setConfigReply } = setUp();
     setConfigReply(new Error('offline'));
     flow.start();
+    await until(() => messages.bars.length > 0, 'the no-connection bar');
     await tick();
     expect(navigation.log).toEqual([]);
     expect(messages.last).toEqual({ message: 'Connection to API server failed due to internet connection', isError: true });
     setConfigReply(json(200, CONFIG));
     platform.network.emit(['wifi']);
-    await tick();
+    await until(() => navigation.log.length > 0, 'the move to the login screen');
     expect(navigation.currentRoute()).toBe('/login_screen?country-code=null&phone-number=null');
   });
 
   it('drops a repeated report, shows the VPN notice on a VPN and does not route then', async () => {
     const { flow, navigation, messages, platform } = setUp();
     flow.start();
-    await tick();
+    await until(() => navigation.log.length > 0, 'the first move');
     navigation.log.length = 0;
     platform.network.emit(['vpn', 'wifi']);
     platform.network.emit(['vpn', 'wifi']);
+    await until(() => messages.vpnNotices > 0, 'the VPN notice');
     await tick();
     expect(messages.vpnNotices).toBe(1);
     expect(navigation.log).toEqual([]);
     platform.network.interfaces = ['tun'];
     platform.network.emit(['mobile']);
+    await until(() => messages.vpnNotices > 1, 'the second VPN notice');
     await tick();
     expect(messages.vpnNotices).toBe(2);
     expect(navigation.log).toEqual([]);
@@ -95,6 +102,7 @@ describe('splash screen', () => {
     const { flow, navigation, messages, splash, setConfigReply } = setUp();
     setConfigReply(json(200, { ...CONFIG, system_feature: undefined }));
     flow.start();
+    await until(() => messages.bars.length > 0, 'the unreadable-configuration bar');
     await tick();
     expect(splash.configModel).toBeNull();
     expect(navigation.log).toEqual([]);
