@@ -74,7 +74,7 @@ describe('TransactionConfirmationScreen', () => {
   afterEach(async () => {
     await act(async () => {
       overlayStore.closeAll();
-      await new Promise((r) => setTimeout(r, 0));
+      await new Promise((r) => setTimeout(r, 20));
     });
     registry.reset();
   });
@@ -105,7 +105,7 @@ describe('TransactionConfirmationScreen', () => {
     await act(async () => {
       // The system back closes the top overlay, here the sheet.
       overlayStore.closeTop();
-      await new Promise((r) => setTimeout(r, 0));
+      await new Promise((r) => setTimeout(r, 20));
     });
     expect(h.navigation.stack).toEqual(['/navbar?isFromNotification=false']);
   });

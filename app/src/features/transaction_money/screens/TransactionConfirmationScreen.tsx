@@ -126,9 +126,9 @@ function OtpDialog({ onVerified }: { onVerified: () => void }) {
 function goHomeAfterSheet() {
   // The agent never returns to the confirmation from the sheet.
   setTimeout(() => {
-    const navigation = registry.get(NavigationToken);
+    const navigation = registry.find(NavigationToken);
     const home = RouteHelper.getNavbarRoute(false);
-    if (navigation.currentRoute() !== home) navigation.offAll(home);
+    if (navigation && navigation.currentRoute() !== home) navigation.offAll(home);
   }, 0);
 }
 
