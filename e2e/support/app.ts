@@ -20,3 +20,18 @@ export async function loginAndWaitForHome(page: Page, phone?: string, pin?: stri
 export async function action(page: Page, name: 'logout' | 'logoutWithClearing' | 'toggleTheme'): Promise<void> {
   await page.evaluate((n) => (window as unknown as { __tilloraActions: Record<string, () => Promise<unknown>> }).__tilloraActions[n](), name);
 }
+
+/** Drags the slide-to-confirm thumb to the far end of its track. */
+export async function slideToConfirm(page: Page): Promise<void> {
+  const track = page.getByTestId('swipe-to-confirm');
+  const thumb = page.getByTestId('swipe-to-confirm-thumb');
+  const t = (await track.boundingBox())!;
+  const b = (await thumb.boundingBox())!;
+  const rtl = (await page.evaluate(() => document.documentElement.dir)) === 'rtl';
+  const startX = b.x + b.width / 2;
+  const endX = rtl ? t.x + 2 : t.x + t.width - 2;
+  await page.mouse.move(startX, b.y + b.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(startX + ((endX - startX) * i) / 12, b.y + b.height / 2);
+  await page.mouse.up();
+}
