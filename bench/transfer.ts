@@ -1,6 +1,7 @@
 // Send-money throughput. Part A: the Server over HTTP with 1, 4 and 16 concurrent clients on one
 // SQLite file, beside a bare better-sqlite3 loop doing the same writes; the ratio between them is
-// what HTTP, validation, the PIN hash and the limit and key bookkeeping cost per transfer.
+// what HTTP, validation, the PIN hash and the limit and key bookkeeping cost per transfer. Part B:
+// the end of the slide to the receipt in the browser, at 0 and 300 ms of injected API delay.
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,8 +14,9 @@ import { openDatabase, type Database } from '../server/src/db/database.ts';
 import { setSetting } from '../server/src/db/settings.ts';
 import { demoLogins } from '../server/src/seed.ts';
 import { newTransactionId } from '../server/src/security/tokens.ts';
-import { median, percentile } from './common.ts';
+import { ensureWebBuild, launch, median, percentile, routeOf, startServer } from './common.ts';
 
+const DELAY = 300;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const MAX_PER_CLIENT = 20_000;
 const CONCURRENCY = [1, 4, 16] as const;
@@ -198,14 +200,62 @@ export async function partA(): Promise<string[]> {
   }
 }
 
-/**
- * Part B: the slide to the receipt in the browser at 0 and 300 ms of injected delay. Written
- * separately; it fills this slot and returns the lines of its report.
- */
+/** Part B: from the end of the slide to the receipt on screen, in the browser, at 0 and 300 ms of API delay. */
 export async function partB(): Promise<string[]> {
-  throw new Error('part B (the slide to the receipt in the browser) is not written yet');
+  ensureWebBuild();
+  const runs = Number(process.env.BENCH_RUNS ?? 3);
+  const slideToReceipt = async (delayMs: number): Promise<number> => {
+    const server = await startServer(delayMs);
+    const browser = await launch();
+    const times: number[] = [];
+    try {
+      const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+      await page.goto(server.baseUrl + '/');
+      await page.waitForFunction(`(${routeOf.toString()})().startsWith('/login_screen')`, null, { timeout: 30000 });
+      await page.getByTestId('login-phone').fill('1712345678');
+      await page.getByTestId('login-pin').fill('1234');
+      await page.getByTestId('login-next').click();
+      for (let i = 0; i < runs; i++) {
+        // The amount check needs the profile that the home tab loads again after each receipt.
+        await page.waitForFunction(() => /[1-9]/.test(document.querySelector('[data-testid=home-balance]')?.textContent ?? ''), null, { timeout: 30000 });
+        await page.getByTestId('card-sendMoney').click();
+        await page.getByTestId('customer-number-input').fill('1812345678');
+        await page.getByTestId('amount-input').fill('100');
+        await page.getByTestId('next-button').click();
+        await page.getByTestId('pin-input').fill('1234');
+        await page.getByTestId('pin-submit').click();
+        const thumb = page.getByTestId('swipe-to-confirm-thumb');
+        await thumb.waitFor({ timeout: 30000 });
+        // Let the sheet finish sliding up before the thumb is dragged.
+        await page.waitForTimeout(600);
+        const track = (await page.getByTestId('swipe-to-confirm').boundingBox())!;
+        const b = (await thumb.boundingBox())!;
+        const y = b.y + b.height / 2;
+        await page.mouse.move(b.x + b.width / 2, y);
+        await page.mouse.down();
+        for (let k = 1; k <= 10; k++) await page.mouse.move(b.x + b.width / 2 + ((track.x + track.width - 2 - b.x - b.width / 2) * k) / 10, y);
+        const start = Date.now();
+        await page.mouse.up();
+        await page.waitForFunction(() => document.querySelector('[data-testid=success-mark]') !== null, null, { timeout: 30000, polling: 10 });
+        times.push(Date.now() - start);
+        await page.getByTestId('back-to-home').click();
+        await page.getByTestId('home-screen').waitFor();
+      }
+    } finally {
+      await browser.close();
+      await server.stop();
+    }
+    return median(times);
+  };
+  const t0 = await slideToReceipt(0);
+  const t300 = await slideToReceipt(DELAY);
+  return [
+    `part B: the end of the slide to the receipt on screen, median of ${runs}: ${t0} ms at 0 ms delay, ${t300} ms at ${DELAY} ms delay`,
+    `sequential round trips on that path: (t300 - t0) / ${DELAY} = ${((t300 - t0) / DELAY).toFixed(2)} (limit 1: the send-money request)`,
+  ];
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
   for (const line of await partA()) console.log(line);
+  for (const line of await partB()) console.log(line);
 }
