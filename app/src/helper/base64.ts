@@ -35,11 +35,16 @@ export function base64ToBytes(text: string): Uint8Array {
 }
 
 export function utf8Encode(text: string): Uint8Array {
-  return new TextEncoder().encode(text);
+  if (typeof TextEncoder !== 'undefined') return new TextEncoder().encode(text);
+  return new Uint8Array(unescape(encodeURIComponent(text)).split('').map((c) => c.charCodeAt(0)));
 }
 
+/** Strict UTF-8: throws on bytes that are not UTF-8. Works where the engine lacks TextDecoder. */
 export function utf8Decode(bytes: Uint8Array): string {
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  if (typeof TextDecoder !== 'undefined') return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  let binary = '';
+  for (let i = 0; i < bytes.length; i++) binary += String.fromCharCode(bytes[i]);
+  return decodeURIComponent(escape(binary));
 }
 
 export function base64Encode(text: string): string {

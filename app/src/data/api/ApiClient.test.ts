@@ -113,6 +113,22 @@ describe('ApiClient reply normalisation', () => {
   });
 });
 
+describe('ApiClient on an engine without TextDecoder', () => {
+  it('still reads UTF-8 replies and falls back to Latin-1 for other charsets', async () => {
+    const saved = globalThis.TextDecoder;
+    const platform = createFakePlatform();
+    try {
+      (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
+      platform.http.handler = async () => reply(200, enc('{"symbol":"৳"}'));
+      expect((await makeClient(platform).getData('/x')).body).toEqual({ symbol: '৳' });
+      platform.http.handler = async () => reply(200, new Uint8Array([0xe9]), 'text/plain; charset=windows-1252');
+      expect((await makeClient(platform).getData('/x')).body).toBe('é');
+    } finally {
+      globalThis.TextDecoder = saved;
+    }
+  });
+});
+
 describe('ApiClient failures', () => {
   const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

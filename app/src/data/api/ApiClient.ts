@@ -1,4 +1,5 @@
 import type { HttpReply, HttpTransport, Logger, NetworkPort } from '../../platform/types';
+import { utf8Decode } from '../../helper/base64';
 import { AppConstants } from '../../util/AppConstants';
 import { ApiResponse, MultipartBody } from './ApiResponse';
 import { ErrorResponseModel } from './ErrorResponseModel';
@@ -59,6 +60,15 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
   let charset = match?.[1];
   if (!charset && type.startsWith('application/json')) charset = 'utf-8';
   if (!charset || charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1') return latin1(bytes);
+  if (typeof TextDecoder === 'undefined') {
+    // An engine without TextDecoder still reads UTF-8 replies.
+    if (charset !== 'utf-8' && charset !== 'utf8') return latin1(bytes);
+    try {
+      return utf8Decode(bytes);
+    } catch {
+      return latin1(bytes);
+    }
+  }
   try {
     return new TextDecoder(charset, { fatal: false }).decode(bytes);
   } catch {
