@@ -10,7 +10,7 @@ import { lifecycle } from './lifecycle.native';
 import { logger } from './logger';
 import { network } from './network.native';
 import { orientation } from './orientation.native';
-import { localNotifications, push } from './push.native';
+import { localNotifications, push } from './pushNoop';
 import { secureStore } from './secureStore.native';
 import type { PlatformPorts } from './types';
 

@@ -9,7 +9,7 @@ import { lifecycle } from './lifecycle.web';
 import { logger } from './logger';
 import { network } from './network.web';
 import { orientation } from './orientation.web';
-import { localNotifications, push } from './push.web';
+import { localNotifications, push } from './pushNoop';
 import { secureStore } from './secureStore.web';
 import type { PlatformPorts } from './types';
 

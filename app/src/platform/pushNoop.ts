@@ -1,8 +1,8 @@
 import type { LocalNotificationPort, PushPort } from './types';
 
 /**
- * The browser build has no push service yet: initialisation succeeds, there is no token (so the
- * device is not registered) and no message ever arrives.
+ * Push messaging until a messaging service is wired to this build: initialisation succeeds,
+ * there is no token (so the device is not registered) and no message ever arrives.
  */
 export const push: PushPort = {
   async initialize() {},
