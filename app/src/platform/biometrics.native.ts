@@ -13,7 +13,10 @@ export const biometrics: BiometricsPort = {
   canCheckBiometrics: () => LocalAuthentication.hasHardwareAsync(),
   isDeviceSupported: async () => (await LocalAuthentication.supportedAuthenticationTypesAsync()).length > 0,
   async getEnrolledBiometrics() {
+    // Only a strong biometric counts: the prompt below asks for that level, so a phone with only a
+    // weak face unlock would show a prompt that cannot succeed.
     if (!(await LocalAuthentication.isEnrolledAsync())) return [];
+    if ((await LocalAuthentication.getEnrolledLevelAsync()) < LocalAuthentication.SecurityLevel.BIOMETRIC_STRONG) return [];
     const types = await LocalAuthentication.supportedAuthenticationTypesAsync();
     return types.map((t) => KINDS[t]).filter((k): k is BiometricKind => Boolean(k));
   },
