@@ -5,6 +5,7 @@ import { WidgetGallery } from '../common/widgets/WidgetGallery';
 import { LanguageScreen } from '../features/language/screens/LanguageScreen';
 import { LoginScreen } from '../features/auth/screens/LoginScreen';
 import { NavBarScreen } from '../features/home/screens/NavBarScreen';
+import { ProfileScreen } from '../features/profile/screens/ProfileScreen';
 import { SplashScreen } from '../features/splash/screens/SplashScreen';
 import { BalanceInputScreen } from '../features/transaction_money/screens/BalanceInputScreen';
 import { TransactionConfirmationScreen } from '../features/transaction_money/screens/TransactionConfirmationScreen';
@@ -41,6 +42,7 @@ const screens: Record<string, AnyScreen> = {
   [R.choseLanguageScreen]: LanguageScreen,
   [R.login]: LoginScreen,
   [R.navbar]: NavBarScreen,
+  [R.profile]: ProfileScreen,
 };
 
 function entry(path: string, read?: RouteEntry['read'], transition?: RouteEntry['transition']): RouteEntry {

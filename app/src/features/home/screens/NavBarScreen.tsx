@@ -10,6 +10,7 @@ import { useController } from '../../../helper/useController';
 import { useTr } from '../../../helper/useTr';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { AuthController } from '../../auth/controllers/AuthController';
+import { ProfileScreen } from '../../profile/screens/ProfileScreen';
 import { MenuItemController, navbarBackAction, NavbarType } from '../controllers/MenuItemController';
 import { BottomItemWidget } from '../widgets/BottomItemWidget';
 import { NavbarIconName } from '../widgets/navbarIcons';
@@ -27,7 +28,7 @@ const TAB_SCREENS: Record<NavbarType, () => React.ReactElement> = {
   [NavbarType.homeScreen]: () => <HomeScreen />,
   [NavbarType.transactionHistoryScreen]: () => <PlaceholderScreen route={RouteHelper.history} />,
   [NavbarType.notificationScreen]: () => <PlaceholderScreen route={RouteHelper.notification} />,
-  [NavbarType.profileScreen]: () => <PlaceholderScreen route={RouteHelper.profile} />,
+  [NavbarType.profileScreen]: () => <ProfileScreen />,
 };
 
 /** The home shell: the selected tab over the bottom bar, with the shell's back-button rules. */

@@ -39,7 +39,14 @@ export class ProfileController extends Controller {
   constructor(private readonly profileRepo: ProfileRepo) {
     super();
     this.slider = registry.get(BottomSliderController);
-    this.darkTheme = registry.get(ThemeController).darkTheme;
+    const theme = registry.get(ThemeController);
+    this.darkTheme = theme.darkTheme;
+    // The stored choice may still be on its way; take it once it is read.
+    void theme.ready.then(() => {
+      if (this.darkTheme === theme.darkTheme) return;
+      this.darkTheme = theme.darkTheme;
+      this.notify();
+    });
   }
 
   /**
@@ -116,6 +123,14 @@ export class ProfileController extends Controller {
       await ApiChecker.checkApi(response);
     }
     this.isLoading = false;
+    this.notify();
+  }
+
+  /** Switches between the light and the dark theme; the flag follows the theme that is now shown. */
+  onChangeTheme(): void {
+    const theme = registry.get(ThemeController);
+    theme.onChangeTheme();
+    this.darkTheme = theme.darkTheme;
     this.notify();
   }
 

@@ -1,8 +1,12 @@
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { AppIcon } from '../../../common/widgets/AppIcon';
 import { AppText } from '../../../common/widgets/AppText';
+import { CustomInkWellWidget } from '../../../common/widgets/CustomInkWellWidget';
 import { CustomSmallButtonWidget } from '../../../common/widgets/CustomSmallButtonWidget';
+import { useOverlayClose } from '../../../common/widgets/OverlayHost';
+import { NavigationToken } from '../../../helper/navigation';
 import { registry } from '../../../helper/registry';
 import { useController } from '../../../helper/useController';
 import { useTr } from '../../../helper/useTr';
@@ -20,6 +24,7 @@ export function QRCodeBottomSheetWidget() {
   const profile = useController(ProfileController);
   const shots = useController(ScreenShootWidgetController);
   const { width, height } = useWindowDimensions();
+  const overlayClose = useOverlayClose();
   const qrCode = profile.profileModel?.qrCode ?? '';
   const phone = profile.profileModel?.phone ?? '';
   const side = width * 0.4;
@@ -32,6 +37,19 @@ export function QRCodeBottomSheetWidget() {
   return (
     <View style={styles.sheet} testID="qr-code-sheet">
       <View style={[styles.handle, { backgroundColor: withOpacity(theme.hintColor, 0.3) }]} />
+      {/* The sheet ignores taps beside it, so it carries its own way out. */}
+      <View style={styles.close}>
+        <CustomInkWellWidget
+          radius={16}
+          onTap={shots.isBusy ? undefined : () => (overlayClose ? overlayClose() : registry.get(NavigationToken).back())}
+          accessibilityLabel={tr('close')}
+          testID="qr-close"
+        >
+          <View style={[styles.closeDisc, { backgroundColor: withOpacity(theme.hintColor, 0.12) }]}>
+            <AppIcon name="cross" size={16} color={theme.textColor} />
+          </View>
+        </CustomInkWellWidget>
+      </View>
       <AppText style={styles.caption} accessibilityRole="header">
         {tr('my_qr_code')}
       </AppText>
@@ -68,6 +86,8 @@ export function QRCodeBottomSheetWidget() {
 const styles = StyleSheet.create({
   sheet: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 10, paddingBottom: 24 },
   handle: { width: 40, height: 4, borderRadius: 2, marginBottom: 16 },
+  close: { position: 'absolute', top: 10, end: 12 },
+  closeDisc: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   caption: { fontSize: 18, fontWeight: '600', marginBottom: 18 },
   circle: { alignItems: 'center', justifyContent: 'center' },
   qrBack: { backgroundColor: '#FFFFFF', padding: 8, borderRadius: 8 },

@@ -1,0 +1,35 @@
+import React from 'react';
+
+import { CustomDialogWidget } from '../../../common/widgets/CustomDialogWidget';
+import { DialogHelper } from '../../../common/widgets/DialogHelper';
+import { useOverlayClose } from '../../../common/widgets/OverlayHost';
+import { NavigationToken } from '../../../helper/navigation';
+import { registry } from '../../../helper/registry';
+import { useTr } from '../../../helper/useTr';
+import { clearAndLogout, logoutOnly } from '../controllers/logoutFlow';
+
+function LogoutDialog() {
+  const tr = useTr();
+  const overlayClose = useOverlayClose();
+  const close = () => (overlayClose ? overlayClose() : registry.get(NavigationToken).back());
+  return (
+    <CustomDialogWidget
+      isFailed
+      icon="logout"
+      title={tr('logout')}
+      description={tr('are_you_sure_you_want_to_logout')}
+      onTapTrue={() => void logoutOnly(close)}
+      onTapTrueText={tr('logout')}
+      onTapFalse={() => void clearAndLogout(close)}
+      onTapFalseText={tr('clear_logout')}
+    />
+  );
+}
+
+/**
+ * Asks whether to log out, or to log out and clear everything the phone keeps. A tap beside the
+ * question dismisses it, since both of its buttons end the session.
+ */
+export function showLogoutDialog(): Promise<unknown> {
+  return DialogHelper.showAnimatedDialog(<LogoutDialog />, { barrierDismissible: true });
+}
