@@ -1,4 +1,5 @@
 import { registry } from '../../../helper/registry';
+import { ThemeController } from '../../../theme/ThemeController';
 import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
 import { Harness, profileJson, settle, setUpApp } from '../../auth/controllers/authTestHarness';
 import { BottomSliderController } from '../../transaction_money/controllers/BottomSliderController';
@@ -131,5 +132,24 @@ describe('ProfileController', () => {
     profile.onChangeGender('Female');
     expect(profile.gender).toBe('Female');
     expect(notified).toBe(1);
+  });
+});
+
+describe('ProfileController dark-theme flag', () => {
+  it('takes the stored theme even when built before it was read, and a switch flips theme and flag together', async () => {
+    const h = await setUpApp();
+    await h.platform.keyValue.setBool('theme', true);
+    const profile = registry.get(ProfileController);
+    const theme = registry.get(ThemeController);
+    await theme.ready;
+    await settle();
+    expect([profile.darkTheme, theme.darkTheme]).toEqual([true, true]);
+
+    const notified = jest.fn();
+    profile.subscribe(notified);
+    profile.onChangeTheme();
+    expect([profile.darkTheme, theme.darkTheme]).toEqual([false, false]);
+    expect(h.platform.keyValue.values.get('theme')).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(1);
   });
 });
