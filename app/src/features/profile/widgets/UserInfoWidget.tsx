@@ -123,8 +123,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, overflow: 'hidden' },
   identity: { flex: 1, marginStart: 14, marginEnd: 8, gap: 4 },
-  name: { fontSize: 17, fontWeight: '600' },
-  phone: { fontSize: 14, alignSelf: 'flex-start' },
+  // Sized to their text so that Latin names and numbers, too, sit at the start of the line.
+  name: { fontSize: 17, fontWeight: '600', alignSelf: 'flex-start', maxWidth: '100%' },
+  phone: { fontSize: 14, alignSelf: 'flex-start', maxWidth: '100%' },
   qr: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   kyc: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth * 2 },
   kycText: { flex: 1, fontSize: 12 },
