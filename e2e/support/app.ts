@@ -17,9 +17,6 @@ export async function loginAndWaitForHome(page: Page, phone?: string, pin?: stri
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
-export async function action(page: Page, name: 'logout' | 'logoutWithClearing' | 'toggleTheme'): Promise<void> {
-  await page.evaluate((n) => (window as unknown as { __tilloraActions: Record<string, () => Promise<unknown>> }).__tilloraActions[n](), name);
-}
 
 /** Drags the slide-to-confirm thumb to the far end of its track. */
 export async function slideToConfirm(page: Page): Promise<void> {

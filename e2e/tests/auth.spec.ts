@@ -1,4 +1,4 @@
-import { action, currentRoute, login, loginAndWaitForHome } from '../support/app';
+import { currentRoute, login, loginAndWaitForHome } from '../support/app';
 import { ARABIC, DARK, expect, test } from '../support/fixtures';
 
 test.describe('sign in and the home tab', () => {
@@ -44,12 +44,30 @@ test.describe('sign in and the home tab', () => {
     await expect(page.getByTestId('login-screen')).toBeVisible();
   });
 
-  test('logout returns to the splash and then to the login screen with the phone filled in', async ({ page, openApp }) => {
+  test('logout from the profile tab returns to the splash and then to the login screen with the phone filled in', async ({ page, openApp, shot }) => {
     await openApp();
     await loginAndWaitForHome(page);
-    await action(page, 'logout');
+    await page.getByTestId('navbar-profile').click();
+    await expect(page.getByTestId('profile-name')).toHaveText('Rahim Uddin');
+    await shot('profile-light');
+    await page.getByTestId('menu-logout').click();
+    await expect(page.getByTestId('custom-dialog')).toBeVisible();
+    await shot('logout-dialog-light');
+    await page.getByTestId('dialog-yes').click();
     await expect.poll(() => currentRoute(page)).toMatch(/^\/login_screen\?country-code=\+880&phone-number=1712345678$/);
     await expect(page.getByTestId('login-phone')).toHaveValue('1712345678');
     await expect(page.getByTestId('login-name')).toHaveText('Rahim Uddin');
   });
+});
+
+test('clear and logout leaves no stored setting but the theme default, and the login screen starts empty', async ({ page, openApp }) => {
+  await openApp();
+  await loginAndWaitForHome(page);
+  await page.getByTestId('navbar-profile').click();
+  await page.getByTestId('menu-logout').click();
+  await page.getByTestId('dialog-no').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page.getByTestId('login-phone')).toHaveValue('');
+  const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tillora.') && k !== 'tillora.device_id'));
+  expect(keys.every((k) => ['tillora.theme', 'tillora.agent_country_code'].includes(k))).toBe(true);
 });

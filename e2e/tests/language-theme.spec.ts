@@ -1,4 +1,4 @@
-import { action, currentRoute } from '../support/app';
+import { currentRoute, loginAndWaitForHome } from '../support/app';
 import { expect, test } from '../support/fixtures';
 
 const dir = (page: import('@playwright/test').Page) => page.evaluate(() => document.documentElement.dir);
@@ -48,9 +48,11 @@ test.describe('language and theme', () => {
     await openApp();
     await expect(page.getByTestId('login-screen')).toBeVisible();
     expect(await background(page, 'login-screen')).toBe('rgb(0, 62, 71)');
-    await action(page, 'toggleTheme');
-    await expect.poll(() => background(page, 'login-screen')).toBe('rgb(46, 124, 131)');
-    await shot('login-dark-after-switch');
+    await loginAndWaitForHome(page);
+    await page.getByTestId('navbar-profile').click();
+    await page.getByTestId('menu-dark_mode').click();
+    await expect.poll(() => background(page, 'profile-screen')).toBe('rgb(18, 18, 18)');
+    await shot('profile-dark-after-switch');
     await page.reload();
     await expect(page.getByTestId('login-screen')).toBeVisible();
     expect(await background(page, 'login-screen')).toBe('rgb(46, 124, 131)');

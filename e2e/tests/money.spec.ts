@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 import { loginAndWaitForHome, slideToConfirm } from '../support/app';
 import { ARABIC, DARK, expect, test } from '../support/fixtures';
@@ -91,4 +92,25 @@ test.describe('money flows', () => {
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.getByTestId('home-balance')).toHaveText('৳25,000.00');
   });
+});
+
+test('the QR card is saved and shared from the profile tab', async ({ page, openApp, shot }) => {
+  await openApp();
+  await loginAndWaitForHome(page);
+  await page.getByTestId('navbar-profile').click();
+  await page.getByTestId('profile-qr').click();
+  await expect(page.getByTestId('qr-code-sheet')).toBeVisible();
+  await shot('qr-sheet-light');
+  const saved = page.waitForEvent('download');
+  await page.getByTestId('qr-download').click();
+  const file = await saved;
+  expect(file.suggestedFilename()).toBe('qr.png');
+  const png = readFileSync((await file.path())!);
+  expect(png.subarray(1, 4).toString()).toBe('PNG');
+  expect(png.length).toBeGreaterThan(5000);
+  await expect(page.getByTestId('snackbar-success')).toBeVisible();
+  await page.getByTestId('profile-qr').click();
+  const shared = page.waitForEvent('download');
+  await page.getByTestId('qr-share').click();
+  expect((await shared).suggestedFilename()).toBe('share.png');
 });
