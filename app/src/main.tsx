@@ -8,7 +8,6 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { SnackBarHost } from './common/widgets/CustomSnackBar';
 import { OverlayHost } from './common/widgets/OverlayHost';
-import { AuthController } from './features/auth/controllers/AuthController';
 import { LocalizationController } from './features/language/controllers/LocalizationController';
 import { AppNavigator } from './helper/AppNavigator';
 import { reactNavigation } from './helper/navigationService';
@@ -20,17 +19,8 @@ import { startUp } from './startUp';
 import { ThemeController } from './theme/ThemeController';
 import { AppConstants } from './util/AppConstants';
 
-// Browser tests and screenshot scripts drive navigation, and the account actions whose buttons
-// live on screens not built yet, through these handles.
-if (typeof window !== 'undefined') {
-  const w = window as unknown as { __tilloraNav?: unknown; __tilloraActions?: unknown };
-  w.__tilloraNav = reactNavigation;
-  w.__tilloraActions = {
-    logout: () => registry.get(AuthController).logout(),
-    logoutWithClearing: () => registry.get(AuthController).logoutWithClearing(),
-    toggleTheme: () => registry.get(ThemeController).onChangeTheme(),
-  };
-}
+// Browser tests and screenshot scripts read the current route and navigate through this handle.
+if (typeof window !== 'undefined') (window as unknown as { __tilloraNav?: unknown }).__tilloraNav = reactNavigation;
 
 function Shell() {
   const insets = useSafeAreaInsets();
