@@ -2,7 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { squarePng } from './png.ts';
+import { portraitPng, squarePng } from './png.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../../public/storage/app/public');
 
@@ -23,9 +23,12 @@ const pictures: Array<[folder: string, file: string, background: Rgb, foreground
   ['purpose', 'purpose.png', [156, 39, 176], [255, 255, 255]],
 ];
 
+// People get a head-and-shoulders silhouette; everything else a plain mark.
+const people = new Set(['agent', 'customer']);
+
 for (const [folder, file, background, foreground] of pictures) {
   const path = join(root, folder, file);
   mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, squarePng(64, background, foreground));
+  writeFileSync(path, people.has(folder) ? portraitPng(128, background, foreground) : squarePng(64, background, foreground));
   console.log(`wrote ${path}`);
 }
