@@ -41,6 +41,14 @@ test.describe('money flows', () => {
       const receipt = page.getByTestId('slide-sheet');
       await expect(receipt).toContainText(/TX[0-9A-Z]+/);
       await shot(`receipt-${name}`);
+      if (name === 'light') {
+        // The statement picture is drawn off screen and handed to the share port (a download here).
+        const shared = page.waitForEvent('download');
+        await page.getByTestId('share-statement-link').click();
+        const file = await shared;
+        expect(file.suggestedFilename()).toBe('share.png');
+        expect(readFileSync((await file.path())!).subarray(1, 4).toString()).toBe('PNG');
+      }
       await page.getByTestId('back-to-home').click();
       await expect(page.getByTestId('home-balance')).toHaveText('৳24,000.00');
     });
