@@ -10,7 +10,7 @@ import { ThemeController } from '../../theme/ThemeController';
 import { snackBarMessages, SnackBarHost } from './CustomSnackBar';
 import { OverlayHost } from './OverlayHost';
 
-function setUp() {
+async function setUp() {
   registry.reset();
   const network = new ScriptedNetwork();
   registry.put(NetworkToken, network);
@@ -22,14 +22,18 @@ function setUp() {
       <SnackBarHost />
     </>,
   );
+  await act(async () => {
+    await registry.get(ThemeController).ready;
+  });
   return network;
 }
 
 describe('message bar', () => {
   afterEach(() => act(() => overlayStore.closeAll()));
 
-  it('keeps only the newest of several bars, red or green', () => {
-    setUp();
+  it('keeps only the newest of several bars, red or green', async () => {
+    jest.useFakeTimers();
+    await setUp();
     act(() => {
       snackBarMessages.showSnackBar('first', true);
       snackBarMessages.showSnackBar('second', true);
@@ -38,10 +42,13 @@ describe('message bar', () => {
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.queryByText('second')).toBeNull();
     expect(screen.getByTestId('snackbar-success')).toHaveTextContent('saved');
+    act(() => jest.advanceTimersByTime(5000 + 1000 + 100));
+    expect(screen.queryByTestId('snackbar-success')).toBeNull();
+    jest.useRealTimers();
   });
 
   it('brings the VPN notice back while a VPN is still present, and lets it go once it is off', async () => {
-    const network = setUp();
+    const network = await setUp();
     network.interfaces = ['tun'];
     act(() => snackBarMessages.showVpnNotice());
     expect(screen.getByTestId('vpn-notice')).toBeTruthy();
