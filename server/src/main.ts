@@ -15,6 +15,8 @@ const dbPath = defaultDbPath(env);
 const staticDir = resolve(env.STATIC_DIR ?? join(repoRoot, 'app/dist'));
 const demoMode = flag(env.DEMO_MODE, true);
 const demoOtp = env.DEMO_OTP ?? '1234';
+// The demo agents have well-known PINs: they are written only where demo data is wanted.
+const seedDemo = flag(env.SEED_DEMO, demoMode);
 const apiDelayMs = Number(env.API_DELAY_MS ?? 0);
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}".`);
@@ -26,6 +28,7 @@ const app = await buildServer({
   apiDelayMs: Number.isFinite(apiDelayMs) ? apiDelayMs : 0,
   demoMode,
   demoOtp,
+  seed: seedDemo,
   logger: flag(env.LOG_REQUESTS, false),
 });
 
@@ -36,9 +39,11 @@ console.log(`Tillora server on http://localhost:${actualPort} (database ${dbPath
 if (!existsSync(join(staticDir, 'index.html'))) {
   console.log(`No web build in ${staticDir}: build it first (npm run build:web -w app), or set STATIC_DIR.`);
 }
-console.log('Demo logins:');
-for (const login of demoLogins) {
-  console.log(`  ${login.name}: phone ${login.dialCountryCode} ${login.nationalNumber}, PIN ${login.pin}`);
+if (seedDemo) {
+  console.log('Demo logins:');
+  for (const login of demoLogins) {
+    console.log(`  ${login.name}: phone ${login.dialCountryCode} ${login.nationalNumber}, PIN ${login.pin}`);
+  }
 }
 if (demoMode) console.log(`Demo mode: every one-time code is ${demoOtp}.`);
 
