@@ -14,6 +14,10 @@ test.describe('sign in and the home tab', () => {
       await loginAndWaitForHome(page);
       await expect(page.getByTestId('home-balance')).toHaveText('৳25,000.00');
       expect(await currentRoute(page)).toBe('/navbar?isFromNotification=false');
+      // The session token lives in the sealed secure store, never in the plain settings.
+      const plain = await page.evaluate(() => Object.entries(localStorage).filter(([k]) => k.startsWith('tillora.')));
+      expect(plain.map(([k]) => k)).not.toContain('tillora.token');
+      expect(plain.every(([, v]) => !/[0-9a-f]{40,}|[A-Za-z0-9_-]{40,}/.test(v))).toBe(true);
       await shot(`home-${name}`);
       if (name === 'arabic') expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     });
