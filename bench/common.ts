@@ -96,3 +96,28 @@ export function percentile(values: number[], p: number): number {
 }
 
 export const routeOf = () => (window as unknown as { __tilloraNav?: { currentRoute(): string } }).__tilloraNav?.currentRoute() ?? '';
+
+/**
+ * Starts a Server with the given API delay and a browser, runs `timeOne` once per run in a fresh
+ * phone-sized page, and yields the median of the milliseconds it reports.
+ */
+export async function medianInFreshPages(
+  delayMs: number,
+  runs: number,
+  timeOne: (page: import('playwright-core').Page, baseUrl: string) => Promise<number>,
+): Promise<number> {
+  const server = await startServer(delayMs);
+  const browser = await launch();
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      times.push(await timeOne(await context.newPage(), server.baseUrl));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+  return median(times);
+}

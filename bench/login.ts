@@ -1,36 +1,24 @@
 // From the login tap to the balance on the home tab, with 0 ms and 300 ms of injected "/api/" delay.
-import { ensureWebBuild, launch, median, routeOf, startServer } from './common.ts';
+import { ensureWebBuild, medianInFreshPages, routeOf } from './common.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DELAY = 300;
 
-async function tapToBalance(delayMs: number): Promise<number> {
-  const server = await startServer(delayMs);
-  const browser = await launch();
-  const times: number[] = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.goto(server.baseUrl + '/');
-      await page.waitForFunction(`(${routeOf.toString()})().startsWith('/login_screen')`, null, { timeout: 30000 });
-      await page.getByTestId('login-phone').fill('1712345678');
-      await page.getByTestId('login-pin').fill('1234');
-      const start = Date.now();
-      await page.getByTestId('login-next').click();
-      await page.waitForFunction(
-        () => document.querySelector('[data-testid=home-balance]')?.textContent?.includes('25,000.00') ?? false,
-        null,
-        { timeout: 30000, polling: 10 },
-      );
-      times.push(Date.now() - start);
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
-  return median(times);
+function tapToBalance(delayMs: number): Promise<number> {
+  return medianInFreshPages(delayMs, RUNS, async (page, baseUrl) => {
+    await page.goto(baseUrl + '/');
+    await page.waitForFunction(`(${routeOf.toString()})().startsWith('/login_screen')`, null, { timeout: 30000 });
+    await page.getByTestId('login-phone').fill('1712345678');
+    await page.getByTestId('login-pin').fill('1234');
+    const start = Date.now();
+    await page.getByTestId('login-next').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid=home-balance]')?.textContent?.includes('25,000.00') ?? false,
+      null,
+      { timeout: 30000, polling: 10 },
+    );
+    return Date.now() - start;
+  });
 }
 
 ensureWebBuild();

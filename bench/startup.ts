@@ -1,28 +1,16 @@
 // Cold start to the login route with 0 ms and 300 ms of injected delay on every "/api/" reply.
-import { ensureWebBuild, gzippedBundleBytes, launch, median, routeOf, startServer } from './common.ts';
+import { ensureWebBuild, gzippedBundleBytes, medianInFreshPages, routeOf } from './common.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DELAY = 300;
 
-async function timeToLogin(delayMs: number): Promise<number> {
-  const server = await startServer(delayMs);
-  const browser = await launch();
-  const times: number[] = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      const start = Date.now();
-      await page.goto(server.baseUrl + '/');
-      await page.waitForFunction(`(${routeOf.toString()})().startsWith('/login_screen')`, null, { timeout: 30000, polling: 10 });
-      times.push(Date.now() - start);
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
-  return median(times);
+function timeToLogin(delayMs: number): Promise<number> {
+  return medianInFreshPages(delayMs, RUNS, async (page, baseUrl) => {
+    const start = Date.now();
+    await page.goto(baseUrl + '/');
+    await page.waitForFunction(`(${routeOf.toString()})().startsWith('/login_screen')`, null, { timeout: 30000, polling: 10 });
+    return Date.now() - start;
+  });
 }
 
 ensureWebBuild();
