@@ -4,6 +4,8 @@ import { openDatabase, type Database } from './db/database.ts';
 import { defaultDbPath } from './paths.ts';
 import { formatMajor, parseAmountToCents } from './money/amount.ts';
 import { newTransactionId } from './security/tokens.ts';
+import { decideKyc, KYC_USAGE, listPendingKyc } from './kycAdmin.ts';
+import { PictureStore, uploadRoot } from './http/uploads.ts';
 
 const USAGE = `Commands:
   agents                        list agents with balances
@@ -11,6 +13,7 @@ const USAGE = `Commands:
   withdrawals                   list pending withdraw requests
   approve-withdrawal <id>       mark a withdraw request paid out: its held amount and charge leave the system
   deny-withdrawal <id>          refuse a withdraw request: its held amount and charge go back to the balance
+${KYC_USAGE}
 Database: DATA_DIR/tillora.sqlite (DATA_DIR defaults to server/data).`;
 
 export function listAgents(db: Database): string[] {
@@ -130,6 +133,10 @@ function run(args: string[]): number {
       console.log(decideWithdrawal(db, rest[0]!, 'approved'));
     } else if (command === 'deny-withdrawal' && rest.length === 1) {
       console.log(decideWithdrawal(db, rest[0]!, 'denied'));
+    } else if (command === 'kyc' && rest.length === 0) {
+      for (const line of listPendingKyc(db, PictureStore.at(uploadRoot(defaultDbPath())))) console.log(line);
+    } else if ((command === 'approve-kyc' || command === 'deny-kyc') && rest.length >= 1) {
+      console.log(decideKyc(db, rest[0]!, command === 'approve-kyc' ? 'approved' : 'denied', rest.slice(1).join(' ')));
     } else {
       console.log(USAGE);
       return command === undefined || command === 'help' ? 0 : 1;

@@ -14,6 +14,10 @@ import { configRoutes, STORAGE_PREFIX } from './routes/config.ts';
 import { agentAuthRoutes, publicAuthRoutes } from './routes/auth.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { moneyRoutes } from './routes/money.ts';
+import { registrationRoutes } from './routes/registration.ts';
+import { kycRoutes } from './routes/kyc.ts';
+import { agentPictureRoute } from './routes/pictures.ts';
+import { PictureStore, uploadRoot } from './http/uploads.ts';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' (the default) keeps everything in memory. */
@@ -33,6 +37,8 @@ export interface ServerOptions {
   now?: () => number;
   /** scrypt cost N for new PIN hashes; default 16384. Tests lower it for speed. */
   pinHashCost?: number;
+  /** Folder of uploaded pictures; default "uploads" beside the database file, a temporary folder for ':memory:'. */
+  uploadDir?: string;
 }
 
 export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '../public');
@@ -47,6 +53,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     pinCost,
     pinGuard: new PinGuard(db, now),
     otp: { demoMode: opts.demoMode ?? true, demoOtp: opts.demoOtp ?? '1234', now },
+    pictures: PictureStore.at(uploadRoot(opts.dbPath ?? ':memory:', opts.uploadDir)),
   };
   if (opts.seed ?? true) {
     const { users } = db.prepare('SELECT COUNT(*) AS users FROM users').get() as { users: number };
@@ -62,6 +69,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.decorate('db', db);
   app.decorateRequest('agent', null);
   app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => ctx.pictures.dispose());
 
   // Bodies are JSON objects; an empty body (logout, DELETE) reads as {}.
   app.removeContentTypeParser(['application/json', 'text/plain']);
@@ -123,6 +131,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     async (api) => {
       configRoutes(api, ctx);
       publicAuthRoutes(api, ctx);
+      await api.register(async (scope) => registrationRoutes(scope, ctx));
+      await api.register(async (scope) => kycRoutes(scope, ctx));
       await api.register(async (agentScope) => {
         agentScope.addHook('onRequest', authenticate(ctx));
         agentAuthRoutes(agentScope, ctx);
@@ -133,6 +143,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     { prefix: '/api/v1' },
   );
 
+  agentPictureRoute(app, ctx);
   await app.register(fastifyStatic, {
     root: join(PUBLIC_DIR, 'storage/app/public'),
     prefix: `${STORAGE_PREFIX}/`,

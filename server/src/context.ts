@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { PinGuard } from './security/throttle.ts';
 import type { OtpOptions } from './security/otp.ts';
+import type { PictureStore } from './http/uploads.ts';
 
 /** What every route needs: the database, the clock and the security settings. */
 export interface AppContext {
@@ -9,6 +10,8 @@ export interface AppContext {
   pinCost: number;
   pinGuard: PinGuard;
   otp: OtpOptions;
+  /** Uploaded pictures, outside the web root. */
+  pictures: PictureStore;
 }
 
 /** The signed-in agent, as loaded from the session. */

@@ -159,4 +159,45 @@ export const migrations: ReadonlyArray<{ name: string; up: (db: Database) => voi
       }
     },
   },
+  {
+    name: 'phone codes and identity documents',
+    up: (db) => {
+      db.exec(`
+        -- Codes sent to a phone that need not have an account yet (sign-up, forgotten PIN).
+        CREATE TABLE phone_otps (
+          phone       TEXT NOT NULL,
+          purpose     TEXT NOT NULL,
+          code_hash   TEXT NOT NULL,
+          expires_at  INTEGER NOT NULL,
+          attempts    INTEGER NOT NULL DEFAULT 0,
+          verified_at INTEGER,
+          sent_at     INTEGER NOT NULL,
+          PRIMARY KEY (phone, purpose)
+        );
+
+        CREATE TABLE kyc_submissions (
+          id                    INTEGER PRIMARY KEY,
+          user_id               INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          identification_type   TEXT NOT NULL,
+          identification_number TEXT NOT NULL,
+          status                TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'denied', 'replaced')),
+          note                  TEXT,
+          created_at            INTEGER NOT NULL,
+          decided_at            INTEGER
+        );
+        CREATE INDEX kyc_submissions_user ON kyc_submissions(user_id, status);
+
+        -- Stored document pictures (PictureStore folder "kyc"), readable only by their owner.
+        CREATE TABLE kyc_documents (
+          name           TEXT PRIMARY KEY,
+          submission_id  INTEGER NOT NULL REFERENCES kyc_submissions(id) ON DELETE CASCADE,
+          user_id        INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          position       INTEGER NOT NULL
+        );
+
+        -- The operator's note on the last decision, shown to the agent.
+        ALTER TABLE users ADD COLUMN kyc_note TEXT;
+      `);
+    },
+  },
 ];

@@ -8,6 +8,7 @@ import { pin } from '../http/fields.ts';
 import { transactionLimits } from '../money/limits.ts';
 import { toMajor } from '../money/amount.ts';
 import { hashPin } from '../security/pin.ts';
+import { kycNote } from './kyc.ts';
 
 /** Numeric user kinds as the profile reports them. */
 export const USER_TYPE = { agent: 1, customer: 2 } as const;
@@ -54,6 +55,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
       balance: toMajor(wallet?.balance ?? 0),
       qr_code: await agentQrCode(agent),
       is_kyc_verified: agent.kyc_status,
+      kyc_note: kycNote(db, agent.id),
       pending_balance: toMajor(wallet?.pending_balance ?? 0),
       pending_withdraw_count: pending,
       transaction_limits: transactionLimits(db, agent.id, ctx.now()),
