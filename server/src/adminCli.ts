@@ -14,6 +14,9 @@ const USAGE = `Commands:
   approve-withdrawal <id>       mark a withdraw request paid out: its held amount and charge leave the system
   deny-withdrawal <id>          refuse a withdraw request: its held amount and charge go back to the balance
 ${KYC_USAGE}
+  requests                      list pending money requests
+  approve-request <id>          accept a money request: its amount is sent to the agent's wallet
+  deny-request <id>             refuse a money request; no money moves
 Database: DATA_DIR/tillora.sqlite (DATA_DIR defaults to server/data).`;
 
 export function listAgents(db: Database): string[] {
@@ -119,6 +122,53 @@ export function decideWithdrawal(db: Database, idText: string, decision: Withdra
     .immediate();
 }
 
+interface PendingMoneyRequest {
+  id: number;
+  user_id: number;
+  phone: string;
+  f_name: string;
+  l_name: string;
+  amount: number;
+  created_at: number;
+}
+
+const PENDING_MONEY_REQUESTS = `SELECT r.id, r.user_id, u.phone, u.f_name, u.l_name, r.amount, r.created_at
+  FROM money_requests r JOIN users u ON u.id = r.user_id
+ WHERE r.status = 'pending'`;
+
+export function listPendingMoneyRequests(db: Database): string[] {
+  const rows = db.prepare(`${PENDING_MONEY_REQUESTS} ORDER BY r.created_at, r.id`).all() as PendingMoneyRequest[];
+  if (rows.length === 0) return ['No pending money requests.'];
+  return rows.map(
+    (r) => `${r.id}\t${new Date(r.created_at).toISOString()}\t${r.phone}\t${r.f_name} ${r.l_name}\tamount ${formatMajor(r.amount)}`,
+  );
+}
+
+/**
+ * Decides a pending money request in one transaction. Accepted: the administration sends the
+ * amount to the agent's wallet and a "received_money" transaction records it. Denied: nothing
+ * moves. Either way it stops being pending, so deciding it again is refused.
+ */
+export function decideMoneyRequest(db: Database, idText: string, decision: WithdrawalDecision, now = Date.now()): string {
+  if (!/^\d{1,15}$/.test(idText)) throw new Error(`"${idText}" is not a money request id.`);
+  const id = Number(idText);
+  return db
+    .transaction((): string => {
+      const r = db.prepare(`${PENDING_MONEY_REQUESTS} AND r.id = ?`).get(id) as PendingMoneyRequest | undefined;
+      if (!r) throw new Error(`No pending money request ${id}.`);
+      db.prepare(`UPDATE money_requests SET status = ?, updated_at = ? WHERE id = ? AND status = 'pending'`).run(decision, now, id);
+      if (decision === 'denied') return `Money request ${id} denied.`;
+      db.prepare('UPDATE wallets SET balance = balance + ? WHERE user_id = ?').run(r.amount, r.user_id);
+      const { balance } = db.prepare('SELECT balance FROM wallets WHERE user_id = ?').get(r.user_id) as { balance: number };
+      db.prepare(
+        `INSERT INTO transactions (transaction_id, user_id, transaction_type, debit, credit, charge, balance_after,
+           counterparty_id, created_at) VALUES (?, ?, 'received_money', 0, ?, 0, ?, NULL, ?)`,
+      ).run(newTransactionId(), r.user_id, r.amount, balance, now);
+      return `Money request ${id} approved; ${formatMajor(r.amount)} sent to ${r.phone}.`;
+    })
+    .immediate();
+}
+
 function run(args: string[]): number {
   const [command, ...rest] = args;
   const db = openDatabase(defaultDbPath());
@@ -137,6 +187,12 @@ function run(args: string[]): number {
       for (const line of listPendingKyc(db, PictureStore.at(uploadRoot(defaultDbPath())))) console.log(line);
     } else if ((command === 'approve-kyc' || command === 'deny-kyc') && rest.length >= 1) {
       console.log(decideKyc(db, rest[0]!, command === 'approve-kyc' ? 'approved' : 'denied', rest.slice(1).join(' ')));
+    } else if (command === 'requests' && rest.length === 0) {
+      for (const line of listPendingMoneyRequests(db)) console.log(line);
+    } else if (command === 'approve-request' && rest.length === 1) {
+      console.log(decideMoneyRequest(db, rest[0]!, 'approved'));
+    } else if (command === 'deny-request' && rest.length === 1) {
+      console.log(decideMoneyRequest(db, rest[0]!, 'denied'));
     } else {
       console.log(USAGE);
       return command === undefined || command === 'help' ? 0 : 1;

@@ -18,6 +18,9 @@ import { registrationRoutes } from './routes/registration.ts';
 import { kycRoutes } from './routes/kyc.ts';
 import { agentPictureRoute } from './routes/pictures.ts';
 import { PictureStore, uploadRoot } from './http/uploads.ts';
+import { addMoneyRoutes, paymentPageRoutes } from './routes/addMoney.ts';
+import { requestListRoutes } from './routes/requests.ts';
+import { homeContentRoutes, infoPageRoutes } from './routes/homeContent.ts';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' (the default) keeps everything in memory. */
@@ -138,12 +141,18 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         agentAuthRoutes(agentScope, ctx);
         profileRoutes(agentScope, ctx);
         moneyRoutes(agentScope, ctx);
+        addMoneyRoutes(agentScope, ctx);
+        requestListRoutes(agentScope, ctx);
+        homeContentRoutes(agentScope, ctx);
       });
     },
     { prefix: '/api/v1' },
   );
 
   agentPictureRoute(app, ctx);
+  await app.register(async (pages) => paymentPageRoutes(pages, ctx));
+  await app.register(async (pages) => infoPageRoutes(pages, ctx));
+
   await app.register(fastifyStatic, {
     root: join(PUBLIC_DIR, 'storage/app/public'),
     prefix: `${STORAGE_PREFIX}/`,

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { hashPin, DEFAULT_SCRYPT_COST } from './security/pin.ts';
 import { ensureDefaultSettings } from './db/settings.ts';
+import { seedHomeDemo } from './seedHome.ts';
 
 export interface DemoLogin {
   name: string;
@@ -129,4 +130,5 @@ export async function seedDemoData(db: Database, opts: { now?: number; pinCost?:
       }
     });
   }).immediate();
+  seedHomeDemo(db, now);
 }

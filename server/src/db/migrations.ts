@@ -200,4 +200,44 @@ export const migrations: ReadonlyArray<{ name: string; up: (db: Database) => voi
       `);
     },
   },
+  {
+    name: 'gateway payments, banners and linked websites',
+    up: (db) => {
+      db.exec(`
+        -- One top-up through a payment gateway. The id is the payment page's key: random, never
+        -- reused. Paying credits the wallet once, in the same transaction that marks it paid.
+        CREATE TABLE payments (
+          id              TEXT PRIMARY KEY,
+          user_id         INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          amount          INTEGER NOT NULL,
+          gateway         TEXT NOT NULL,
+          status          TEXT NOT NULL DEFAULT 'pending'
+                            CHECK (status IN ('pending', 'paid', 'cancelled', 'failed', 'expired')),
+          failure         TEXT,
+          transaction_id  TEXT,
+          created_at      INTEGER NOT NULL,
+          updated_at      INTEGER NOT NULL
+        );
+        CREATE INDEX payments_user ON payments(user_id, created_at);
+
+        CREATE TABLE banners (
+          id        INTEGER PRIMARY KEY,
+          title     TEXT,
+          image     TEXT,
+          url       TEXT,               -- absolute, or a path on this server ("/pages/...")
+          position  INTEGER NOT NULL DEFAULT 0,
+          active    INTEGER NOT NULL DEFAULT 1
+        );
+
+        CREATE TABLE linked_websites (
+          id        INTEGER PRIMARY KEY,
+          name      TEXT,
+          image     TEXT,
+          url       TEXT,
+          position  INTEGER NOT NULL DEFAULT 0,
+          active    INTEGER NOT NULL DEFAULT 1
+        );
+      `);
+    },
+  },
 ];

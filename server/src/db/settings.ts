@@ -58,8 +58,7 @@ export const DEFAULT_SETTINGS: Readonly<Record<string, JsonValue>> = {
   ),
   active_payment_method_list: [
     { gateway: 'tillopay', gateway_image: 'tillopay.png', label: 'TilloPay' },
-    { gateway: 'card', gateway_image: 'card.png', label: 'Debit or credit card' },
-    { gateway: 'bank', gateway_image: 'bank.png', label: 'Bank account' },
+    { gateway: 'cardpay', gateway_image: 'cardpay.png', label: 'CardPay' },
   ],
   otp_resend_time: 60,
   agent_send_money_limit: {

@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { KARIM_PHONE, NUSRAT_PHONE, RAHIM, SALMA, startServer, type Harness } from '../testing/harness.ts';
+import { KARIM_PHONE, NUSRAT_PHONE, RAHIM, SALMA, START, startServer, type Harness } from '../testing/harness.ts';
 import { setSetting } from '../db/settings.ts';
 import { IDEMPOTENCY_TTL_MS } from '../money/idempotency.ts';
 
@@ -286,7 +286,7 @@ describe('request-money', () => {
     }
     const sixth = await call('POST', '/agent/request-money', { token, body: { amount: 1000.0 } });
     assert.equal(sixth.statusCode, 422);
-    const rows = app.db.prepare('SELECT amount, status FROM money_requests').all();
+    const rows = app.db.prepare('SELECT amount, status FROM money_requests WHERE created_at >= ?').all(START);
     assert.equal(rows.length, 5);
     assert.deepEqual(rows[0], { amount: 100_000, status: 'pending' });
     assert.equal(balance(RAHIM.phone), 2_500_000, 'a request moves no money by itself');

@@ -22,9 +22,14 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 function encode(size: number, raw: Buffer): Buffer {
+  return encodeRgb(size, size, raw);
+}
+
+/** An RGB PNG from rows that each start with a filter byte (0) followed by width x 3 bytes. */
+export function encodeRgb(width: number, height: number, raw: Buffer): Buffer {
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8); // 8-bit depth, truecolour, default compression, filter, no interlace
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
