@@ -8,10 +8,12 @@ module.exports = [
       // Native's animation API is meant to be used.
       'react-hooks/refs': 'off',
       'import/no-named-as-default-member': 'off',
+      // Shared tokens and types live in their own modules so no two modules need each other.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
-    files: ['src/features/*/controllers/**/*.ts', 'src/theme/ThemeController.ts', 'src/helper/registry.ts'],
+    files: ['src/features/*/controllers/**/*.ts', 'src/common/controllers/**/*.ts', 'src/theme/ThemeController.ts', 'src/helper/registry.ts'],
     rules: {
       'no-restricted-imports': ['error', { paths: ['react', 'react-native'] }],
     },

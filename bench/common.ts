@@ -95,7 +95,8 @@ export function percentile(values: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
 }
 
-export const routeOf = () => (window as unknown as { __tilloraNav?: { currentRoute(): string } }).__tilloraNav?.currentRoute() ?? '';
+/** The current page's route text as the address bar shows it; runs inside the page. */
+export const routeOf = () => decodeURI(location.pathname + location.search);
 
 /**
  * Starts a Server with the given API delay and a browser, runs `timeOne` once per run in a fresh

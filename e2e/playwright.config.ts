@@ -4,6 +4,7 @@ import { chromiumPath, launchArgs } from './support/browser';
 
 export default defineConfig({
   testDir: './tests',
+  testMatch: '**/*.test.ts',
   globalSetup: './support/globalSetup.ts',
   fullyParallel: true,
   workers: Number(process.env.E2E_WORKERS ?? 4),

@@ -1,9 +1,9 @@
 import { LocalizationController } from './features/language/controllers/LocalizationController';
-import { DeviceIdToken } from './helper/getDi';
+import { DeviceIdToken } from './helper/tokens';
 import { registry } from './helper/registry';
 import { tr } from './helper/translate';
 import { startUp } from './startUp';
-import { createFakePlatform } from './platform/fakes';
+import { createFakePlatform } from './testing/fakePlatform';
 import { ThemeController } from './theme/ThemeController';
 
 describe('start-up', () => {

@@ -10,8 +10,9 @@ import { SnackBarHost } from './common/widgets/CustomSnackBar';
 import { OverlayHost } from './common/widgets/OverlayHost';
 import { LocalizationController } from './features/language/controllers/LocalizationController';
 import { AppNavigator } from './helper/AppNavigator';
-import { reactNavigation } from './helper/navigationService';
+import { dispatchBackPress } from './helper/backPress';
 import { registry } from './helper/registry';
+import { PlatformToken } from './helper/tokens';
 import { LanguageTables, setLanguageTables } from './helper/translate';
 import { useController } from './helper/useController';
 import { createPlatform } from './platform';
@@ -19,14 +20,14 @@ import { startUp } from './startUp';
 import { ThemeController } from './theme/ThemeController';
 import { AppConstants } from './util/AppConstants';
 
-// Browser tests and screenshot scripts read the current route and navigate through this handle.
-if (typeof window !== 'undefined') (window as unknown as { __tilloraNav?: unknown }).__tilloraNav = reactNavigation;
-
 function Shell() {
   const insets = useSafeAreaInsets();
   const theme = useController(ThemeController).theme;
   const localization = useController(LocalizationController);
   const dir = localization.isLtr ? 'ltr' : 'rtl';
+  const systemBack = registry.get(PlatformToken).systemBack;
+
+  useEffect(() => systemBack.listen(dispatchBackPress), [systemBack]);
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
@@ -44,7 +45,7 @@ function Shell() {
       ]}
       testID="app-root"
     >
-      <AppNavigator background={theme.backgroundColor} />
+      <AppNavigator background={theme.backgroundColor} onRouteChanged={(route) => systemBack.showRoute(route)} />
       <OverlayHost />
       <SnackBarHost />
     </View>

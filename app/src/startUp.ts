@@ -1,5 +1,6 @@
 import { snackBarMessages } from './common/widgets/CustomSnackBar';
-import { CameraListToken, init } from './helper/getDi';
+import { init } from './helper/getDi';
+import { CameraListToken } from './helper/tokens';
 import { reactNavigation } from './helper/navigationService';
 import { makeBackgroundMessageHandler, NotificationHelper } from './helper/NotificationHelper';
 import { registry } from './helper/registry';

@@ -1,9 +1,7 @@
 import { expect, Page } from '@playwright/test';
 
-type Nav = { currentRoute(): string; push(r: string): void; openPage(n: string, a?: unknown): void };
-
-export const currentRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __tilloraNav?: Nav }).__tilloraNav?.currentRoute() ?? '');
+/** The current page's route text, as the address bar shows it. */
+export const currentRoute = (page: Page): Promise<string> => page.evaluate(() => decodeURI(location.pathname + location.search));
 
 export async function login(page: Page, phone = '1712345678', pin = '1234'): Promise<void> {
   await expect(page.getByTestId('login-screen')).toBeVisible();

@@ -2,41 +2,60 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useMemo } from 'react';
 
-import { flushPendingNavigation, navigationRef, PageParams, setKnownPages, StackParams } from './navigationService';
-import { directPages, pageProps, RouteEntry, routes } from './routes';
+import { flushPendingNavigation, navigationRef, PageParams, reactNavigation, setKnownPages, StackParams } from './navigationService';
+import type { RouteParamList, RoutePath, ScreenProps } from './routeParams';
+import { parseRoute, readRouteText } from './RouteHelper';
+import { RouteEntry, routePaths, routeTable } from './routes';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
-function makePage(entry: RouteEntry) {
+/** A page's props: its direct arguments, or what its reader takes from the route text. */
+export function pageProps<P extends RoutePath>(path: P, params: PageParams | undefined): ScreenProps<P> {
+  const args = (params?.args ?? (params?.routeText ? readRouteText(path, parseRoute(params.routeText).params) : undefined)) as
+    | RouteParamList[P]
+    | undefined;
+  return (args ?? {}) as ScreenProps<P>;
+}
+
+function makePage<P extends RoutePath>(path: P, entry: RouteEntry<P>) {
   function Page({ route }: NativeStackScreenProps<StackParams>) {
     const params = route.params as PageParams | undefined;
-    const props = useMemo(() => pageProps(entry, params?.routeText, params?.args), [params?.routeText, params?.args]);
-    const Screen = entry.screen;
-    return <Screen {...props} />;
+    const props = useMemo(() => pageProps(path, params), [params]);
+    // The route table's type makes each screen take exactly its page's props.
+    const Screen = entry.screen as React.ComponentType<Partial<ScreenProps<P>>>;
+    return <Screen {...(props as Partial<ScreenProps<P>>)} />;
   }
-  Page.displayName = `Page(${entry.path})`;
+  Page.displayName = `Page(${path})`;
   return Page;
 }
 
-const entries = [...routes, ...directPages];
-const pages = new Map(entries.map((e) => [e.path, makePage(e)]));
-setKnownPages(entries.map((e) => e.path));
+const pages = new Map(routePaths.map((path) => [path, makePage(path, routeTable[path] as RouteEntry<typeof path>)]));
+setKnownPages(routePaths);
 
-/** The page stack; the first page is the splash screen. */
-export function AppNavigator({ background }: { background: string }) {
+/** The page stack; the first page is the splash screen. `onRouteChanged` hears each new current route text. */
+export function AppNavigator({ background, onRouteChanged }: { background: string; onRouteChanged?: (routeText: string) => void }) {
+  const report = () => onRouteChanged?.(reactNavigation.currentRoute());
   return (
-    <NavigationContainer ref={navigationRef} onReady={flushPendingNavigation} documentTitle={{ enabled: false }}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={() => {
+        flushPendingNavigation();
+        report();
+      }}
+      onStateChange={report}
+      documentTitle={{ enabled: false }}
+    >
       <Stack.Navigator
         initialRouteName="/splash"
         screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 500, contentStyle: { backgroundColor: background } }}
       >
-        {entries.map((e) => (
+        {routePaths.map((path) => (
           <Stack.Screen
-            key={e.path}
-            name={e.path}
-            component={pages.get(e.path)!}
-            initialParams={e.path === '/splash' ? { routeText: '/splash' } : undefined}
-            options={e.transition === 'slide_from_right' ? { animation: 'slide_from_right', animationDuration: 300 } : undefined}
+            key={path}
+            name={path}
+            component={pages.get(path)!}
+            initialParams={path === '/splash' ? { routeText: '/splash' } : undefined}
+            options={routeTable[path].transition === 'slide_from_right' ? { animation: 'slide_from_right', animationDuration: 300 } : undefined}
           />
         ))}
       </Stack.Navigator>

@@ -1,12 +1,15 @@
+import { transactionTypeOf, TransactionTypeName } from '../features/transaction_money/domain/models/TransactionType';
 import { base64UrlDecode, base64UrlEncode } from './base64';
+import type { RouteParamList, RoutePath, RouteText } from './routeParams';
 
-export type RouteParams = Record<string, string>;
+/** The form-decoded query of a route text. */
+export type RouteQuery = Record<string, string>;
 
 /** Splits a route text into its path and its form-decoded query parameters. */
-export function parseRoute(text: string): { path: string; params: RouteParams } {
+export function parseRoute(text: string): { path: string; params: RouteQuery } {
   const q = text.indexOf('?');
   const path = q === -1 ? text : text.slice(0, q);
-  const params: RouteParams = {};
+  const params: RouteQuery = {};
   if (q !== -1) {
     for (const part of text.slice(q + 1).split('&')) {
       if (!part) continue;
@@ -40,6 +43,21 @@ export interface ContactRouteModel {
   avatarImage: string | null;
 }
 
+/** A number written out in full ("12", "-0.5", "1e3"); anything else (e.g. "12abc") is none. */
+export function parseWholeNumber(text: string | null | undefined): number | null {
+  const t = (text ?? '').trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+function requiredType(text: string | undefined): TransactionTypeName {
+  const type = transactionTypeOf(text);
+  // Only the app builds these route texts; an unknown type is a fault of the caller.
+  if (!type) throw new Error(`Unknown transaction type in a route: ${String(text)}`);
+  return type;
+}
+
 export const RouteHelper = {
   splash: '/splash',
   home: '/home',
@@ -65,64 +83,74 @@ export const RouteHelper = {
   support: '/support',
   verifyAccount: '/verify_account',
   pinSetScreen: '/pin_set_screen',
+  kycVerifyScreen: '/kyc_verify_screen',
+  requestedMoneyList: '/requested_money_list',
 
   navbarFromLogin: '/navbar?isFromNotification=false',
 
-  getNavbarRoute(isFromNotification: boolean) {
+  getNavbarRoute(isFromNotification: boolean): RouteText {
     return `/navbar?isFromNotification=${isFromNotification}`;
   },
-  getLoginRoute(countryCode: string | null | undefined, phone: string | null | undefined) {
+  getLoginRoute(countryCode: string | null | undefined, phone: string | null | undefined): RouteText {
     return `/login_screen?country-code=${p(countryCode)}&phone-number=${p(phone)}`;
   },
-  getForgetPassRoute(countryCode: string, phone: string) {
+  getForgetPassRoute(countryCode: string, phone: string): RouteText {
     return `/f_phone_number?country-code=${countryCode}&phone-number=${phone}`;
   },
-  getVerificationRoute(phone: string) {
+  getVerificationRoute(phone: string): RouteText {
     return `/verification_screen?phone-number=${phone}`;
   },
-  getFResetPassRoute(phone: string) {
+  getFResetPassRoute(phone: string): RouteText {
     return `/f_reset_pass_screen?phone-number=${phone}`;
   },
-  getVerifyRoute() {
+  getVerifyRoute(): RouteText {
     return `/verify_account?phone_number=${encodeURIComponent('null')}`;
   },
-  getSelfieRoute(fromEditProfile: boolean) {
+  getSelfieRoute(fromEditProfile: boolean): RouteText {
     return `/camera_screen?page=${fromEditProfile ? 'edit-profile' : 'verify'}`;
   },
-  getPinSetRoute(signUp: Record<string, unknown>) {
+  getPinSetRoute(signUp: RouteParamList['/pin_set_screen']['signUp']): RouteText {
     return `/pin_set_screen?signup=${base64UrlEncode(JSON.stringify(signUp))}`;
   },
-  getShareStatementRoute(amount: string, transactionType: string, contact: ContactRouteModel) {
+  getShareStatementRoute(amount: string, transactionType: TransactionTypeName, contact: ContactRouteModel): RouteText {
     const contactJson = JSON.stringify({ phoneNumber: contact.phoneNumber, name: contact.name, avatarImage: contact.avatarImage });
     return `/share_statement?amount=${amount}&transaction-type=${base64UrlEncode(transactionType)}&contact=${base64UrlEncode(contactJson)}`;
   },
-};
+} as const satisfies Record<string, RouteText | ((...args: never[]) => RouteText)>;
 
-/** How each route's page reads its parameters. */
-export const RouteParamReaders = {
-  navbar: (q: RouteParams) => ({ isFromNotification: q.isFromNotification === 'true' }),
-  shareStatement: (q: RouteParams) => {
+type Reader<P extends RoutePath> = (q: RouteQuery) => RouteParamList[P];
+
+/** How each page opened by a route text reads its arguments from the query. */
+export const RouteParamReaders: { [P in RoutePath]?: Reader<P> } = {
+  '/navbar': (q) => ({ isFromNotification: q.isFromNotification === 'true' }),
+  '/share_statement': (q) => {
     const contact = JSON.parse(base64UrlDecode(q.contact ?? '')) as Record<string, unknown>;
     const text = (v: unknown) => (v === undefined || v === null ? null : String(v));
     return {
       amount: q.amount ?? '',
-      transactionType: base64UrlDecode(blanksToPlus(q['transaction-type'])),
+      transactionType: requiredType(base64UrlDecode(blanksToPlus(q['transaction-type']))),
       contact: { phoneNumber: text(contact.phoneNumber), name: text(contact.name), avatarImage: text(contact.avatarImage) },
     };
   },
-  balanceInput: (q: RouteParams) => ({ transactionType: q['transaction-type'] ?? '', contactNumber: '' }),
-  transactionConfirmation: (q: RouteParams) => {
-    const n = Number.parseFloat(q['input-balance'] ?? '');
-    return { inputBalance: Number.isFinite(n) ? n : null, transactionType: q['transaction-type'] ?? '' };
-  },
-  camera: (q: RouteParams) => ({ fromEditProfile: q.page === 'edit-profile', isBarCodeScan: false, isHome: false, transactionType: '' }),
-  login: (q: RouteParams) => ({
+  '/send_money_balance_inputsend_money_balance_input': (q) => ({ transactionType: requiredType(q['transaction-type']), contactNumber: '' }),
+  '/transaction_confirmation_screen': (q) => ({
+    inputBalance: parseWholeNumber(q['input-balance']),
+    transactionType: requiredType(q['transaction-type']),
+  }),
+  '/camera_screen': (q) => ({ fromEditProfile: q.page === 'edit-profile', isBarCodeScan: false, isHome: false, transactionType: null }),
+  '/login_screen': (q) => ({
     countryCode: blanksToPlus(q['country-code']),
     phoneNumber: q['phone-number'] === 'null' ? '' : (q['phone-number'] ?? ''),
   }),
-  forgetPass: (q: RouteParams) => ({ countryCode: blanksToPlus(q['country-code']), phoneNumber: q['phone-number'] ?? '' }),
-  verification: (q: RouteParams) => ({ phoneNumber: blanksToPlus(q['phone-number']) }),
-  resetPass: (q: RouteParams) => ({ phoneNumber: blanksToPlus(q['phone-number']) }),
-  verifyAccount: (q: RouteParams) => ({ phoneNumber: q.phone_number === 'null' || q.phone_number === undefined ? null : q.phone_number }),
-  pinSet: (q: RouteParams) => ({ signUp: JSON.parse(base64UrlDecode(q.signup ?? '')) as Record<string, unknown> }),
+  '/f_phone_number': (q) => ({ countryCode: blanksToPlus(q['country-code']), phoneNumber: q['phone-number'] ?? '' }),
+  '/verification_screen': (q) => ({ phoneNumber: blanksToPlus(q['phone-number']) }),
+  '/f_reset_pass_screen': (q) => ({ phoneNumber: blanksToPlus(q['phone-number']) }),
+  '/verify_account': (q) => ({ phoneNumber: q.phone_number === 'null' || q.phone_number === undefined ? null : q.phone_number }),
+  '/pin_set_screen': (q) => ({ signUp: JSON.parse(base64UrlDecode(q.signup ?? '')) as RouteParamList['/pin_set_screen']['signUp'] }),
 };
+
+/** The arguments a route text gives its page (none for a page without a reader). */
+export function readRouteText<P extends RoutePath>(path: P, query: RouteQuery): RouteParamList[P] | undefined {
+  const reader = RouteParamReaders[path] as Reader<P> | undefined;
+  return reader ? reader(query) : undefined;
+}

@@ -6,26 +6,22 @@ import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import { MenuItemController } from '../features/home/controllers/MenuItemController';
 import { ProfileController } from '../features/profile/controllers/ProfileController';
 import { ProfileRepo } from '../features/profile/domain/repositories/ProfileRepo';
-import { ScreenShootWidgetController } from '../features/profile/controllers/ScreenShootWidgetController';
+import { ScreenShootWidgetController } from '../common/controllers/ScreenShootWidgetController';
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { SplashFlow } from '../features/splash/controllers/SplashFlow';
 import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
 import { TransactionMoneyController } from '../features/transaction_money/controllers/TransactionMoneyController';
 import { TransactionRepo } from '../features/transaction_money/domain/repositories/TransactionRepo';
 import { BottomSliderController } from '../features/transaction_money/controllers/BottomSliderController';
-import type { CameraDescription, DeviceInfo, KeyValueStore, PlatformPorts } from '../platform/types';
+import type { DeviceInfo, PlatformPorts } from '../platform/types';
 import { ThemeController } from '../theme/ThemeController';
 import { PriceConverter } from './PriceConverter';
 import { AppConstants, localeKey } from '../util/AppConstants';
 import { Messages, MessagesToken, Navigation, NavigationToken } from './navigation';
-import { Registry, Token } from './registry';
+import { Registry } from './registry';
+import { DeviceIdToken, DeviceInfoToken, KeyValueToken, PlatformToken } from './tokens';
 import { LanguageTables } from './translate';
 
-export const DeviceIdToken = new Token<string>('DeviceId');
-export const KeyValueToken = new Token<KeyValueStore>('KeyValueStore');
-export const DeviceInfoToken = new Token<Record<string, string | boolean | null>>('DeviceInfo');
-export const PlatformToken = new Token<PlatformPorts>('Platform');
-export const CameraListToken = new Token<CameraDescription[]>('CameraList');
 
 /** Reads the language file of each language, in list order, every value as text. */
 export function buildLanguageTables(files: Record<string, Record<string, unknown>>): LanguageTables {
@@ -58,8 +54,9 @@ export async function init(registry: Registry, options: DiOptions): Promise<Lang
   let deviceId = '';
   try {
     deviceId = await platform.device.deviceId();
-  } catch {
-    deviceId = '';
+  } catch (e) {
+    // Requests then go without a device id; the Server decides what it allows.
+    platform.logger.debug(`device id unavailable -> ${String(e)}`);
   }
 
   registry.put(PlatformToken, platform);

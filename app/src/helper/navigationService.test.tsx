@@ -1,14 +1,21 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
+import { SplashController } from '../features/splash/controllers/SplashController';
 import { SplashFlow } from '../features/splash/controllers/SplashFlow';
-import { MemoryKeyValueStore } from '../platform/fakes';
-import { ThemeController } from '../theme/ThemeController';
+import { setUpApp } from '../testing/appHarness';
 import { AppNavigator } from './AppNavigator';
-import { KeyValueToken } from './getDi';
 import { reactNavigation as nav } from './navigationService';
 import { overlayStore } from './overlays';
 import { registry } from './registry';
+
+/** A splash screen that stays: these tests move between pages themselves. */
+class StayingSplashFlow extends SplashFlow {
+  override start() {
+    return () => {};
+  }
+}
 
 async function settle() {
   await act(async () => {
@@ -18,10 +25,8 @@ async function settle() {
 
 describe('navigation on the page stack', () => {
   beforeEach(async () => {
-    registry.reset();
-    registry.put(KeyValueToken, new MemoryKeyValueStore());
-    registry.lazyPut(ThemeController, () => new ThemeController(registry.get(KeyValueToken)));
-    registry.put(SplashFlow, { start: () => () => {} } as unknown as SplashFlow);
+    const app = await setUpApp();
+    registry.put(SplashFlow, new StayingSplashFlow(registry.get(SplashController), registry.get(AuthRepo), app.platform.network));
     render(<AppNavigator background="#fff" />);
     await settle();
   });
@@ -56,10 +61,27 @@ describe('navigation on the page stack', () => {
     expect(nav.currentRoute()).toBe('/splash');
   });
 
-  it('opens pages directly with arguments and shows a placeholder for screens not built', async () => {
-    await act(async () => nav.openPage('/history', { note: 'direct' }));
-    expect(nav.currentRoute()).toBe('/history');
-    expect(screen.getByTestId('arg-note')).toHaveTextContent('note: direct');
+  it('opens pages directly with their arguments and shows a placeholder for screens not built', async () => {
+    await act(async () => nav.openPage('/requested_money_list', { requestType: 'withdraw', isFromNotification: false }));
+    expect(nav.currentRoute()).toBe('/requested_money_list');
+    expect(screen.getByTestId('arg-requestType')).toHaveTextContent('requestType: withdraw');
+    // @ts-expect-error a page that does not exist does not compile, and fails when forced
     expect(() => nav.openPage('/nowhere')).toThrow(/No page/);
+  });
+
+  it('does not compile a page opened with a misspelt or missing argument', () => {
+    const typeOnly = (open: typeof nav.openPage) => {
+      // @ts-expect-error misspelt argument
+      open('/navbar', { isFromNotifcation: false });
+      // @ts-expect-error missing arguments
+      open('/transaction_confirmation_screen');
+      // @ts-expect-error a function is no route argument
+      open('/navbar', { isFromNotification: false, onDone: () => {} });
+      // @ts-expect-error an unknown transaction type
+      open('/send_money_balance_inputsend_money_balance_input', { transactionType: 'send_mony', contactNumber: '' });
+      open('/navbar', { isFromNotification: false });
+      open('/home');
+    };
+    expect(typeof typeOnly).toBe('function');
   });
 });

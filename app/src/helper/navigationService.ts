@@ -2,16 +2,18 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 
 import { Navigation } from './navigation';
 import { overlayStore } from './overlays';
+import type { RouteParamList, RoutePath, RouteText } from './routeParams';
 import { parseRoute } from './RouteHelper';
 
-export type PageParams = { routeText?: string; args?: Record<string, unknown> };
+/** What a page of the stack carries: the route text it was opened with, or its direct arguments. */
+export type PageParams = { routeText: string; args?: RouteParamList[RoutePath] };
 export type StackParams = Record<string, PageParams | undefined>;
 
 export const navigationRef = createNavigationContainerRef<StackParams>();
 
 let knownPages = new Set<string>();
 
-export function setKnownPages(names: string[]): void {
+export function setKnownPages(names: readonly string[]): void {
   knownPages = new Set(names);
 }
 
@@ -26,7 +28,7 @@ function whenReady(action: () => void) {
   else pending.push(action);
 }
 
-function target(route: string): { name: string; params: PageParams } {
+function target(route: RouteText): { name: string; params: PageParams } {
   const { path } = parseRoute(route);
   if (!knownPages.has(path)) throw new Error(`No page for the route ${route}`);
   return { name: path, params: { routeText: route } };
@@ -55,11 +57,11 @@ export const reactNavigation: Navigation = {
       navigationRef.reset({ index: 0, routes: [{ name, params }] });
     });
   },
-  openPage(name, args, options) {
+  openPage(path, ...[args, options]) {
     whenReady(() => {
-      if (!knownPages.has(name)) throw new Error(`No page named ${name}`);
-      const params: PageParams = { routeText: name, args: args ?? {} };
-      navigationRef.dispatch(options?.replace ? StackActions.replace(name, params) : StackActions.push(name, params));
+      if (!knownPages.has(path)) throw new Error(`No page named ${path}`);
+      const params: PageParams = { routeText: path, args };
+      navigationRef.dispatch(options?.replace ? StackActions.replace(path, params) : StackActions.push(path, params));
     });
   },
   back(result) {

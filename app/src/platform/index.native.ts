@@ -12,6 +12,7 @@ import { network } from './network.native';
 import { orientation } from './orientation.native';
 import { localNotifications, push } from './pushNoop';
 import { secureStore } from './secureStore.native';
+import { systemBack } from './systemBack.native';
 import type { PlatformPorts } from './types';
 
 // Hermes has no Web Crypto; random values and UUIDs come from the platform's secure generator.
@@ -38,6 +39,7 @@ export function createPlatform(): PlatformPorts {
     orientation,
     biometrics,
     lifecycle,
+    systemBack,
     files,
     capture,
     logger,

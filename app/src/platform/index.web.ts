@@ -11,6 +11,7 @@ import { network } from './network.web';
 import { orientation } from './orientation.web';
 import { localNotifications, push } from './pushNoop';
 import { secureStore } from './secureStore.web';
+import { systemBack } from './systemBack.web';
 import type { PlatformPorts } from './types';
 
 /** The browser build talks to the Server that served the page. */
@@ -27,6 +28,7 @@ export function createPlatform(): PlatformPorts {
     orientation,
     biometrics,
     lifecycle,
+    systemBack,
     files,
     capture,
     logger,

@@ -1,3 +1,4 @@
+import { systemBack } from './systemBack.web';
 import type { AppLifecyclePort, AppLifecycleState } from './types';
 
 export const lifecycle: AppLifecyclePort = {
@@ -7,6 +8,7 @@ export const lifecycle: AppLifecyclePort = {
     return () => document.removeEventListener('visibilitychange', report);
   },
   async exitApp() {
-    window.close();
+    // A page cannot close a tab it did not open; it leaves for the page before the app instead.
+    await systemBack.leave();
   },
 };

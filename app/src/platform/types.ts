@@ -1,3 +1,5 @@
+import type { SystemBackPort } from './systemBack';
+
 /**
  * The phone facilities the app uses, one small interface each. Every port has a native
  * adapter (`*.native.ts`), a web adapter (`*.web.ts`) and a fake for tests (`fakes.ts`).
@@ -164,6 +166,7 @@ export interface PlatformPorts {
   orientation: OrientationPort;
   biometrics: BiometricsPort;
   lifecycle: AppLifecyclePort;
+  systemBack: SystemBackPort;
   files: FilesPort;
   capture: CapturePort;
   logger: Logger;

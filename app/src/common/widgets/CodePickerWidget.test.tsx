@@ -4,7 +4,7 @@ import React from 'react';
 import { overlayStore } from '../../helper/overlays';
 import { CodePickerWidget } from './CodePickerWidget';
 import { OverlayHost } from './OverlayHost';
-import { setUpWidgets } from './widgetTestFixture';
+import { setUpWidgets } from '../../testing/widgetFixture';
 
 beforeEach(async () => {
   await setUpWidgets();

@@ -4,7 +4,7 @@ import React from 'react';
 import { LocalizationController } from '../../features/language/controllers/LocalizationController';
 import { registry } from '../../helper/registry';
 import { CustomAppbarWidget } from './CustomAppbarWidget';
-import { setUpWidgets, WidgetFixture } from './widgetTestFixture';
+import { setUpWidgets, WidgetFixture } from '../../testing/widgetFixture';
 
 let fx: WidgetFixture;
 beforeEach(async () => {

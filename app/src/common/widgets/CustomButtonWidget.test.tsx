@@ -5,7 +5,7 @@ import { CustomButtonWidget } from './CustomButtonWidget';
 import { CustomLargeButtonWidget } from './CustomLargeButtonWidget';
 import { CustomSmallButtonWidget } from './CustomSmallButtonWidget';
 import { RoundedButtonWidget } from './RoundedButtonWidget';
-import { setUpWidgets } from './widgetTestFixture';
+import { setUpWidgets } from '../../testing/widgetFixture';
 
 beforeEach(async () => {
   await setUpWidgets();

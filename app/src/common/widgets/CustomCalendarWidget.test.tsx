@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { CustomCalendarWidget, nextRange } from './CustomCalendarWidget';
 import { CustomDateRangePickerWidget, isDateSet } from './CustomDateRangePickerWidget';
-import { setUpWidgets } from './widgetTestFixture';
+import { setUpWidgets } from '../../testing/widgetFixture';
 
 beforeEach(async () => {
   await setUpWidgets();

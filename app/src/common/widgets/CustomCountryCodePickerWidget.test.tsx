@@ -1,15 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { SplashController } from '../../features/splash/controllers/SplashController';
-import { registry } from '../../helper/registry';
 import { CustomCountryCodePickerWidget } from './CustomCountryCodePickerWidget';
 import { OverlayHost } from './OverlayHost';
-import { setUpWidgets } from './widgetTestFixture';
+import { holdConfig, setUpWidgets } from '../../testing/widgetFixture';
 
 beforeEach(async () => {
-  await setUpWidgets();
-  registry.put(SplashController, { configModel: { country: 'BD' } } as unknown as SplashController);
+  holdConfig(await setUpWidgets(), { country: 'BD' });
 });
 
 describe('CustomCountryCodePickerWidget', () => {

@@ -5,7 +5,7 @@ import { overlayStore } from '../../helper/overlays';
 import { CustomDialogWidget } from './CustomDialogWidget';
 import { DialogHelper } from './DialogHelper';
 import { OverlayHost } from './OverlayHost';
-import { setUpWidgets } from './widgetTestFixture';
+import { setUpWidgets } from '../../testing/widgetFixture';
 
 beforeEach(async () => {
   await setUpWidgets();

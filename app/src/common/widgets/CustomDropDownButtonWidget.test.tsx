@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { overlayStore } from '../../helper/overlays';
 import { CustomDropDownButtonWidget } from './CustomDropDownButtonWidget';
 import { OverlayHost } from './OverlayHost';
-import { setUpWidgets } from './widgetTestFixture';
+import { setUpWidgets } from '../../testing/widgetFixture';
 
 beforeEach(async () => {
   await setUpWidgets();

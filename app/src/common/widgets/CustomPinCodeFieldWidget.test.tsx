@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { TextInput } from 'react-native';
 
 import { CustomPasswordFieldWidget } from './CustomPasswordFieldWidget';
 import { CustomPinCodeFieldWidget } from './CustomPinCodeFieldWidget';
-import { setUpWidgets } from './widgetTestFixture';
+import { setUpWidgets } from '../../testing/widgetFixture';
 
 beforeEach(async () => {
   await setUpWidgets();
@@ -62,9 +63,14 @@ describe('CustomPasswordFieldWidget', () => {
   });
 
   it('moves the focus to the next field on submit', () => {
-    const focus = jest.fn();
-    const next = { current: { focus } } as unknown as React.RefObject<never>;
-    render(<CustomPasswordFieldWidget hintText="PIN" nextFocus={next} />);
+    const next = React.createRef<TextInput>();
+    render(
+      <>
+        <CustomPasswordFieldWidget hintText="PIN" nextFocus={next} />
+        <TextInput ref={next} accessibilityLabel="next field" />
+      </>,
+    );
+    const focus = jest.spyOn(next.current!, 'focus');
     fireEvent(screen.getByLabelText('PIN'), 'submitEditing');
     expect(focus).toHaveBeenCalledTimes(1);
   });

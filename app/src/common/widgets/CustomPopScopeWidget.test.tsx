@@ -4,7 +4,7 @@ import React from 'react';
 import { overlayStore } from '../../helper/overlays';
 import { decideBackPress, handleBackPress, showExitDialog } from './CustomPopScopeWidget';
 import { OverlayHost } from './OverlayHost';
-import { setUpWidgets, WidgetFixture } from './widgetTestFixture';
+import { setUpWidgets, WidgetFixture } from '../../testing/widgetFixture';
 
 describe('decideBackPress', () => {
   it.each([

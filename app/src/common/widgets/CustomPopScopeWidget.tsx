@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef } from 'react';
-import { BackHandler, Platform } from 'react-native';
 
-import { PlatformToken } from '../../helper/getDi';
+import { addBackGuard } from '../../helper/backPress';
+import { PlatformToken } from '../../helper/tokens';
 import { NavigationToken } from '../../helper/navigation';
 import { overlayStore } from '../../helper/overlays';
 import { registry } from '../../helper/registry';
@@ -72,20 +72,12 @@ export interface CustomPopScopeWidgetProps {
   isExit: boolean;
 }
 
-/** Takes over the Android back button while its screen is focused. */
+/** Takes over the system back press (Android's button, the browser's Back) while its screen is focused. */
 export function CustomPopScopeWidget({ children, onPopInvoked, isExit }: CustomPopScopeWidgetProps) {
   const latest = useRef({ onPopInvoked, isExit });
   latest.current = { onPopInvoked, isExit };
   useFocusEffect(
-    useCallback(() => {
-      // Browsers keep their own back button; only the Android one is taken over.
-      if (Platform.OS === 'web') return undefined;
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        handleBackPress(latest.current.isExit, latest.current.onPopInvoked);
-        return true;
-      });
-      return () => sub.remove();
-    }, []),
+    useCallback(() => addBackGuard(() => handleBackPress(latest.current.isExit, latest.current.onPopInvoked)), []),
   );
   return <>{children}</>;
 }

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { NetworkToken } from '../../data/api/ApiChecker';
-import { KeyValueToken } from '../../helper/getDi';
+import { KeyValueToken } from '../../helper/tokens';
 import { overlayStore } from '../../helper/overlays';
 import { registry } from '../../helper/registry';
-import { MemoryKeyValueStore, ScriptedNetwork } from '../../platform/fakes';
+import { MemoryKeyValueStore, ScriptedNetwork } from '../../testing/fakePlatform';
 import { ThemeController } from '../../theme/ThemeController';
 import { snackBarMessages, SnackBarHost } from './CustomSnackBar';
 import { OverlayHost } from './OverlayHost';

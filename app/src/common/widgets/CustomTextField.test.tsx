@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef, useState } from 'react';
 
 import { CustomTextField, CustomTextFieldHandle, CustomTextFieldProps } from './CustomTextField';
-import { setUpWidgets } from './widgetTestFixture';
+import { setUpWidgets } from '../../testing/widgetFixture';
 
 beforeEach(async () => {
   await setUpWidgets();

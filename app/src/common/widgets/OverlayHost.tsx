@@ -1,5 +1,5 @@
-import React, { createContext, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import React, { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OverlayEntry, overlayStore } from '../../helper/overlays';
 
@@ -48,13 +48,7 @@ function OverlayFrame({ entry }: { entry: OverlayEntry }) {
 /** Draws the open dialogs, sheets and notices above the pages, newest on top. */
 export function OverlayHost() {
   const list = useSyncExternalStore(subscribe, snapshot, snapshot);
-  const open = list.length > 0;
-  useEffect(() => {
-    if (!open || Platform.OS === 'web') return;
-    // Registered after the pages' own handlers, so the back button closes the top overlay first.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => overlayStore.closeTop());
-    return () => sub.remove();
-  }, [open]);
+  // A back press closes the newest overlay first (see backPress.ts).
   return (
     <>
       {list.map((entry) => (

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { AppText } from './AppText';
 import { PaginatedListWidget } from './PaginatedListWidget';
-import { setUpWidgets } from './widgetTestFixture';
+import { setUpWidgets } from '../../testing/widgetFixture';
 
 beforeEach(async () => {
   await setUpWidgets();

@@ -4,7 +4,7 @@ import React from 'react';
 import { overlayStore } from '../../helper/overlays';
 import { OverlayHost } from './OverlayHost';
 import { flightFrame, showQrCodePopup } from './QrCodePopupWidget';
-import { setUpWidgets } from './widgetTestFixture';
+import { setUpWidgets } from '../../testing/widgetFixture';
 
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 2"><rect width="1" height="1"/></svg>';
 

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { overlayStore } from '../../helper/overlays';
 import { OverlayHost } from './OverlayHost';
 import { showCustomBottomSheet } from './showCustomBottomSheet';
-import { setUpWidgets } from './widgetTestFixture';
+import { setUpWidgets } from '../../testing/widgetFixture';
 
 describe('showCustomBottomSheet', () => {
   it.each([

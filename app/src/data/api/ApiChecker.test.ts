@@ -1,6 +1,7 @@
-import { MessagesToken, NavigationToken, RecordingMessages, RecordingNavigation } from '../../helper/navigation';
+import { MessagesToken, NavigationToken } from '../../helper/navigation';
+import { RecordingMessages, RecordingNavigation } from '../../testing/recording';
 import { registry } from '../../helper/registry';
-import { ScriptedNetwork } from '../../platform/fakes';
+import { ScriptedNetwork } from '../../testing/fakePlatform';
 import { ApiChecker, NetworkToken, SessionAccessToken } from './ApiChecker';
 import { ApiResponse } from './ApiResponse';
 

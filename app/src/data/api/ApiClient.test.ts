@@ -1,4 +1,4 @@
-import { createFakePlatform, FakePlatform } from '../../platform/fakes';
+import { createFakePlatform, FakePlatform } from '../../testing/fakePlatform';
 import type { HttpReply, HttpRequest } from '../../platform/types';
 import { startTestServer, TestServer } from '../../testing/serverProcess';
 import { ApiClient } from './ApiClient';

@@ -5,7 +5,7 @@ import { ProfileController } from '../../profile/controllers/ProfileController';
 import { BottomSliderController } from '../../transaction_money/controllers/BottomSliderController';
 import { AuthRepo } from '../domain/repositories/AuthRepo';
 import { AuthController } from './AuthController';
-import { Harness, profileJson, settle, setUpApp } from './authTestHarness';
+import { Harness, profileJson, settle, setUpApp } from '../../../testing/appHarness';
 
 const LOGIN = 'POST /api/v1/agent/auth/login';
 const LOGIN_SCREEN = '/login_screen?country-code=+880&phone-number=1712345678';
@@ -218,7 +218,7 @@ describe('AuthController', () => {
     });
 
     it('a refused account removal closes the dialog, goes back and shows the message', async () => {
-      h.nav.push('/profile_settings');
+      h.nav.push('/profile');
       h.nav.openOverlay('delete dialog');
       h.replies.set('DELETE /api/v1/agent/remove-account', { status: 403, json: { message: 'Not available.' } });
       await auth.removeUser();

@@ -1,7 +1,7 @@
 import { UserDataModel, parseUserData } from '../../../common/models/UserDataModel';
 import { ApiChecker, replyMessage } from '../../../data/api/ApiChecker';
 import { ApiResponse } from '../../../data/api/ApiResponse';
-import { PlatformToken } from '../../../helper/getDi';
+import { PlatformToken } from '../../../helper/tokens';
 import { NavigationToken } from '../../../helper/navigation';
 import { Controller, registry } from '../../../helper/registry';
 import { RouteHelper } from '../../../helper/RouteHelper';

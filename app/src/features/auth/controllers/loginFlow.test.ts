@@ -3,7 +3,7 @@ import { AppConstants } from '../../../util/AppConstants';
 import { MenuItemController, NavbarType } from '../../home/controllers/MenuItemController';
 import { ProfileController } from '../../profile/controllers/ProfileController';
 import { AuthRepo } from '../domain/repositories/AuthRepo';
-import { Harness, profileJson, settle, setUpApp } from './authTestHarness';
+import { Harness, profileJson, settle, setUpApp } from '../../../testing/appHarness';
 import { openLoginScreen, submitLogin, validateLoginForm, watchForBiometricUnlock } from './loginFlow';
 
 const LOGIN = 'POST /api/v1/agent/auth/login';

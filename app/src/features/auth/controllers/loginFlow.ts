@@ -1,6 +1,6 @@
 import { UserDataModel } from '../../../common/models/UserDataModel';
 import { ApiResponse } from '../../../data/api/ApiResponse';
-import { PlatformToken } from '../../../helper/getDi';
+import { PlatformToken } from '../../../helper/tokens';
 import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
 import { registry } from '../../../helper/registry';
 import { tr } from '../../../helper/translate';

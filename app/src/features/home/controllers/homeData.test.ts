@@ -1,5 +1,5 @@
 import { registry } from '../../../helper/registry';
-import { Harness, profileJson, settle, setUpApp } from '../../auth/controllers/authTestHarness';
+import { Harness, profileJson, settle, setUpApp } from '../../../testing/appHarness';
 import { ProfileController } from '../../profile/controllers/ProfileController';
 import { addHomeLoader, HomeLoadStep, homeLoaders, startHomeLoaders } from '../homeLoaders';
 import { loadHomeData } from './homeData';

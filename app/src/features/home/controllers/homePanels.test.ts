@@ -1,5 +1,5 @@
 import type { ConfigModel, SystemFeature } from '../../../common/models/ConfigModel';
-import { profileJson } from '../../auth/controllers/authTestHarness';
+import { profileJson } from '../../../testing/appHarness';
 import { ProfileModel } from '../../profile/domain/models/ProfileModel';
 import { balanceParts, cardTitle, kycBanner, pendingWithdrawLines, visibleActionCards } from './homePanels';
 import { navbarBackAction, NavbarType } from './MenuItemController';

@@ -1,5 +1,5 @@
 import type { ConfigModel } from '../../../common/models/ConfigModel';
-import { TransactionType } from '../../transaction_money/domain/models/TransactionType';
+import { TransactionType, TransactionTypeName } from '../../transaction_money/domain/models/TransactionType';
 import { KycVerification, ProfileModel } from '../../profile/domain/models/ProfileModel';
 
 /** The KYC strip's message and chip keys, or none when no strip is shown. */
@@ -21,7 +21,7 @@ export type ActionCardId = 'sendMoney' | 'addMoney' | 'requestMoney' | 'withdraw
 export interface ActionCard {
   id: ActionCardId;
   titleKey: string;
-  transactionType: string;
+  transactionType: TransactionTypeName;
   tourKey: string;
   isLastStep: boolean;
 }

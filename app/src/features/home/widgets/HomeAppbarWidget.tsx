@@ -7,6 +7,7 @@ import { CustomImageWidget } from '../../../common/widgets/CustomImageWidget';
 import { showQrCodePopup } from '../../../common/widgets/QrCodePopupWidget';
 import { NavigationToken } from '../../../helper/navigation';
 import { registry } from '../../../helper/registry';
+import { RouteHelper } from '../../../helper/RouteHelper';
 import { useController } from '../../../helper/useController';
 import { useTr } from '../../../helper/useTr';
 import { useAppTheme } from '../../../theme/useAppTheme';
@@ -18,7 +19,6 @@ import { BalanceWidget } from './BalanceWidget';
 
 const AVATAR = require('../../../../assets/image/avatar.jpg');
 
-export const KYC_SCREEN = '/kyc_verify_screen';
 
 /** The top panel of the home tab: KYC strip, avatar, balance and the QR button. */
 export function HomeAppbarWidget() {
@@ -37,7 +37,7 @@ export function HomeAppbarWidget() {
             {tr(banner.message)}
           </AppText>
           <Pressable
-            onPress={() => registry.get(NavigationToken).openPage(KYC_SCREEN)}
+            onPress={() => registry.get(NavigationToken).openPage(RouteHelper.kycVerifyScreen)}
             accessibilityRole="button"
             style={styles.chip}
             testID="kyc-chip"

@@ -15,8 +15,6 @@ import { ProfileController } from '../../profile/controllers/ProfileController';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { ActionCard, ActionCardId, cardTitle, pendingWithdrawLines, visibleActionCards } from '../controllers/homePanels';
 
-export const WITHDRAW_LIST_SCREEN = '/requested_money_list';
-
 const IMAGES: Record<ActionCardId, ImageSourcePropType> = {
   sendMoney: require('../../../../assets/image/send_money.png'),
   addMoney: require('../../../../assets/image/addmoney3.png'),
@@ -75,7 +73,7 @@ export function PendingWithdrawWidget() {
   const color = theme.dark ? '#FFFFFF' : theme.primaryColor;
   return (
     <Pressable
-      onPress={() => registry.get(NavigationToken).openPage(WITHDRAW_LIST_SCREEN, { requestType: 'withdraw', isFromNotification: false })}
+      onPress={() => registry.get(NavigationToken).openPage(RouteHelper.requestedMoneyList, { requestType: 'withdraw', isFromNotification: false })}
       accessibilityRole="button"
       style={[styles.pending, { backgroundColor: theme.cardColor }]}
       testID="pending-withdraw"

@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore } from '../../../platform/fakes';
+import { MemoryKeyValueStore } from '../../../testing/fakePlatform';
 import { currentLocale, setLanguageTables } from '../../../helper/translate';
 import { LocalizationController } from './LocalizationController';
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { setUpWidgets, WidgetFixture } from '../../../common/widgets/widgetTestFixture';
-import { MessagesToken, RecordingMessages } from '../../../helper/navigation';
+import { setUpWidgets, WidgetFixture } from '../../../testing/widgetFixture';
+import { MessagesToken } from '../../../helper/navigation';
+import { RecordingMessages } from '../../../testing/recording';
 import { registry } from '../../../helper/registry';
 import { tr } from '../../../helper/translate';
 import { LocalizationController } from '../controllers/LocalizationController';

@@ -1,7 +1,7 @@
 import { registry } from '../../../helper/registry';
 import { ThemeController } from '../../../theme/ThemeController';
 import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
-import { Harness, profileJson, settle, setUpApp } from '../../auth/controllers/authTestHarness';
+import { Harness, profileJson, settle, setUpApp } from '../../../testing/appHarness';
 import { BottomSliderController } from '../../transaction_money/controllers/BottomSliderController';
 import { ProfileModel } from '../domain/models/ProfileModel';
 import { ProfileController, userDataFromProfile } from './ProfileController';

@@ -2,7 +2,7 @@ import { ApiClient } from '../../../data/api/ApiClient';
 import { registry } from '../../../helper/registry';
 import { AppConstants } from '../../../util/AppConstants';
 import { AuthController } from '../../auth/controllers/AuthController';
-import { Harness, ScriptedReply, settle, setUpApp } from '../../auth/controllers/authTestHarness';
+import { Harness, ScriptedReply, settle, setUpApp } from '../../../testing/appHarness';
 import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
 import { MenuItemController, NavbarType } from '../../home/controllers/MenuItemController';
 import { clearAndLogout, logoutOnly } from './logoutFlow';

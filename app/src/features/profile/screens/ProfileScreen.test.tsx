@@ -8,7 +8,7 @@ import { registry } from '../../../helper/registry';
 import { setLanguageTables } from '../../../helper/translate';
 import { ThemeController } from '../../../theme/ThemeController';
 import { AuthController } from '../../auth/controllers/AuthController';
-import { Harness, profileJson, setUpApp } from '../../auth/controllers/authTestHarness';
+import { Harness, profileJson, setUpApp } from '../../../testing/appHarness';
 import { LocalizationController } from '../../language/controllers/LocalizationController';
 import { ProfileController } from '../controllers/ProfileController';
 import { ProfileScreen } from './ProfileScreen';

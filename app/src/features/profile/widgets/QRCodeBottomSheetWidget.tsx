@@ -14,7 +14,7 @@ import { withOpacity } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { offscreenSource } from '../../transaction_money/widgets/OffscreenCapture';
 import { ProfileController } from '../controllers/ProfileController';
-import { ScreenShootWidgetController } from '../controllers/ScreenShootWidgetController';
+import { ScreenShootWidgetController } from '../../../common/controllers/ScreenShootWidgetController';
 import { QrCodeDownloadWidget, QrCodeImage } from './QrCodeDownloadWidget';
 
 /** The sheet with the agent's QR code, and saving or sharing it as a card. */

@@ -8,6 +8,7 @@ import { showCustomBottomSheet } from '../../../common/widgets/showCustomBottomS
 import { ltrIsolate } from '../../../helper/bidi';
 import { NavigationToken } from '../../../helper/navigation';
 import { registry } from '../../../helper/registry';
+import { RouteHelper } from '../../../helper/RouteHelper';
 import { useController } from '../../../helper/useController';
 import { useTr } from '../../../helper/useTr';
 import { withOpacity } from '../../../theme/appTheme';
@@ -19,7 +20,6 @@ import { QRCodeBottomSheetWidget } from './QRCodeBottomSheetWidget';
 
 const AVATAR = require('../../../../assets/image/avatar.jpg');
 
-export const KYC_SCREEN = '/kyc_verify_screen';
 
 /** Opens the agent's QR card; only its own buttons close it. */
 export function openQrCodeSheet(): Promise<unknown> {
@@ -71,7 +71,7 @@ export function UserInfoWidget() {
             {tr(kyc.message)}
           </AppText>
           <Pressable
-            onPress={() => registry.get(NavigationToken).openPage(KYC_SCREEN)}
+            onPress={() => registry.get(NavigationToken).openPage(RouteHelper.kycVerifyScreen)}
             accessibilityRole="button"
             style={[styles.kycButton, { borderColor: theme.scheme.error }]}
             testID="profile-kyc-button"

@@ -1,8 +1,9 @@
 import { ApiClient } from '../../../data/api/ApiClient';
 import { NetworkToken, SessionAccessToken } from '../../../data/api/ApiChecker';
-import { MessagesToken, NavigationToken, RecordingMessages, RecordingNavigation } from '../../../helper/navigation';
+import { MessagesToken, NavigationToken } from '../../../helper/navigation';
+import { RecordingMessages, RecordingNavigation } from '../../../testing/recording';
 import { registry } from '../../../helper/registry';
-import { createFakePlatform, FakePlatform } from '../../../platform/fakes';
+import { createFakePlatform, FakePlatform } from '../../../testing/fakePlatform';
 import type { HttpReply } from '../../../platform/types';
 import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
 import { SplashRepo } from '../domain/repositories/SplashRepo';

@@ -1,6 +1,6 @@
-import { NavigationToken, RecordingNavigation } from '../../../helper/navigation';
+import { NavigationToken } from '../../../helper/navigation';
+import { RecordingNavigation } from '../../../testing/recording';
 import { registry } from '../../../helper/registry';
-import { ProfileController } from '../../profile/controllers/ProfileController';
 import { BottomSliderController } from './BottomSliderController';
 
 describe('BottomSliderController', () => {
@@ -65,16 +65,5 @@ describe('BottomSliderController', () => {
     jest.advanceTimersByTime(5000);
     expect(slider.arrowOnRight).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
-  });
-
-  it('goBackButton drops the held profile and opens the shell fresh', () => {
-    const profile = { clearProfile: jest.fn() };
-    registry.put(ProfileController, profile as unknown as ProfileController);
-    nav.push('/transaction_confirmation_screen');
-    slider.onChangePinCompletedStatus('1234');
-    slider.goBackButton();
-    expect(profile.clearProfile).toHaveBeenCalled();
-    expect(slider.isPinCompleted).toBe(false);
-    expect(nav.stack).toEqual(['/navbar?isFromNotification=false']);
   });
 });

@@ -1,7 +1,5 @@
 import { NavigationToken } from '../../../helper/navigation';
 import { Controller, registry } from '../../../helper/registry';
-import { RouteHelper } from '../../../helper/RouteHelper';
-import { ProfileController } from '../../profile/controllers/ProfileController';
 
 /** How often the arrow of the slide sheet changes sides while it moves. */
 export const ARROW_FLIP_MS = 1000;
@@ -72,14 +70,6 @@ export class BottomSliderController extends Controller {
       this.arrowOnRight = !this.arrowOnRight;
       this.notify();
     }, ARROW_FLIP_MS);
-  }
-
-  /** From the receipt back to the home shell, which then loads the profile again. */
-  goBackButton(): void {
-    registry.get(ProfileController).clearProfile();
-    this.isPinCompleted = false;
-    this.notify();
-    registry.get(NavigationToken).offAll(RouteHelper.getNavbarRoute(false));
   }
 
   private stopFlipping(): void {

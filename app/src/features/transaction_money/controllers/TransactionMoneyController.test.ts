@@ -1,14 +1,18 @@
 import { SessionAccessToken } from '../../../data/api/ApiChecker';
 import { ApiClient } from '../../../data/api/ApiClient';
-import { MessagesToken, NavigationToken, RecordingMessages, RecordingNavigation } from '../../../helper/navigation';
+import { MessagesToken, NavigationToken } from '../../../helper/navigation';
+import { RecordingMessages, RecordingNavigation } from '../../../testing/recording';
 import { registry } from '../../../helper/registry';
-import { createFakePlatform, FakePlatform } from '../../../platform/fakes';
+import { createFakePlatform, FakePlatform } from '../../../testing/fakePlatform';
 import type { HttpReply, HttpRequest } from '../../../platform/types';
 import { nodeHttpTransport } from '../../../testing/nodeHttpTransport';
 import { startTestServer, TestServer } from '../../../testing/serverProcess';
 import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
 import { ProfileController } from '../../profile/controllers/ProfileController';
+import { ProfileRepo } from '../../profile/domain/repositories/ProfileRepo';
 import { TransactionRepo } from '../domain/repositories/TransactionRepo';
+import { ThemeController } from '../../../theme/ThemeController';
+import { BottomSliderController } from './BottomSliderController';
 import { TransactionMoneyController } from './TransactionMoneyController';
 
 const KARIM = { phoneNumber: '+8801812345678', name: 'Karim Hasan', avatarImage: 'karim.png' };
@@ -45,8 +49,17 @@ function setUp(baseUrl = 'http://127.0.0.1:1'): Harness {
     hasConfig: () => true,
     loadConfig: async () => null,
   });
-  registry.put(ProfileController, { profileData: async (o: unknown) => void profileReloads.push(o) } as unknown as ProfileController);
   const client = new ApiClient({ baseUrl, deviceId: 'd1', deviceInfo: { model: 'm', brand: 'b' }, http: platform.http, network: platform.network, logger: platform.logger });
+  registry.put(BottomSliderController, new BottomSliderController());
+  registry.put(ThemeController, new ThemeController(platform.keyValue));
+  registry.put(
+    ProfileController,
+    new (class extends ProfileController {
+      override async profileData(options: { reload: boolean; isUpdate?: boolean }) {
+        profileReloads.push(options);
+      }
+    })(new ProfileRepo(client)),
+  );
   const authRepo = new AuthRepo(client, platform.keyValue, platform.secureStore, platform.push, platform.logger);
   const controller = new TransactionMoneyController(new TransactionRepo(client), authRepo);
   return { platform, client, controller, navigation, messages, profileReloads };

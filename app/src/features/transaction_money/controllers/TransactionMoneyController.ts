@@ -9,6 +9,7 @@ import { tr } from '../../../helper/translate';
 import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
 import { ProfileController } from '../../profile/controllers/ProfileController';
 import { ContactModel } from '../domain/models/ContactModel';
+import { BottomSliderController } from './BottomSliderController';
 import { WithdrawModel, withdrawModelFromJson } from '../domain/models/WithdrawModel';
 import { TransactionRepo } from '../domain/repositories/TransactionRepo';
 
@@ -16,6 +17,8 @@ import { TransactionRepo } from '../domain/repositories/TransactionRepo';
 export const NEXT_BUTTON_TAG = 'inout_screen_button_id';
 /** Watchers of the quick-amount chips. */
 export const AMOUNT_CHIPS_TAG = 'inputAmountListController';
+/** Watchers of the amount field's focus requests. */
+export const AMOUNT_FOCUS_TAG = 'amount_focus';
 
 /** Statuses after which the agent must sign in again; the response checker handles them. */
 const SESSION_ENDING = new Set([401, 429, -1]);
@@ -37,6 +40,8 @@ export class TransactionMoneyController extends Controller {
   isLoading = false;
   /** The last send-money succeeded. */
   isSuccess = false;
+  /** Counts the requests to focus the amount field (the confirmation's pencil). */
+  amountFocusTick = 0;
 
   private sendMoneyKey: string | null = null;
   private withdrawKey: string | null = null;
@@ -200,6 +205,20 @@ export class TransactionMoneyController extends Controller {
     this.withdrawModel = { withdrawalMethods: [] };
     this.notify();
     await ApiChecker.checkApi(response);
+  }
+
+  /** From the receipt back to the home shell, which then loads the profile again. */
+  backToHome(): void {
+    registry.get(ProfileController).clearProfile();
+    registry.get(BottomSliderController).onChangePinCompletedStatus('');
+    registry.get(NavigationToken).offAll(RouteHelper.getNavbarRoute(false));
+  }
+
+  /** From the confirmation back to the amount screen, with its amount field focused. */
+  editAmount(): void {
+    registry.get(NavigationToken).back();
+    this.amountFocusTick++;
+    this.notify([AMOUNT_FOCUS_TAG]);
   }
 
   selectAmountSet(index: number | null): void {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -19,6 +19,7 @@ import { NavigationToken } from '../../../helper/navigation';
 import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
 import { PriceConverter } from '../../../helper/PriceConverter';
 import { registry } from '../../../helper/registry';
+import type { ScreenProps } from '../../../helper/routeParams';
 import { RouteHelper } from '../../../helper/RouteHelper';
 import { showCustomSnackBarHelper } from '../../../helper/snackBar';
 import { tr as translate } from '../../../helper/translate';
@@ -28,22 +29,18 @@ import { withOpacity } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { ProfileController } from '../../profile/controllers/ProfileController';
 import { SplashController } from '../../splash/controllers/SplashController';
-import { AMOUNT_CHIPS_TAG, NEXT_BUTTON_TAG, TransactionMoneyController } from '../controllers/TransactionMoneyController';
+import { AMOUNT_CHIPS_TAG, AMOUNT_FOCUS_TAG, NEXT_BUTTON_TAG, TransactionMoneyController } from '../controllers/TransactionMoneyController';
 import { ContactModel } from '../domain/models/ContactModel';
-import { TransactionType } from '../domain/models/TransactionType';
+import { TransactionType, TransactionTypeName } from '../domain/models/TransactionType';
 import { MethodField, WithdrawalMethod } from '../domain/models/WithdrawModel';
 import { FieldItemWidget } from '../widgets/FieldItemWidget';
 import { MethodSelectorWidget } from '../widgets/MethodSelectorWidget';
 import { MoneyIcon } from '../widgets/MoneyIcons';
 import { applyCurrencyEdit, quickAmountText, splitMethodFields, validateAmountSubmit, validateMethodInputs } from './balanceInputRules';
 
-export interface BalanceInputScreenProps {
-  transactionType: string;
-  /** A customer number in full international form (after a QR scan), or empty. */
-  contactNumber?: string;
-}
+export type BalanceInputScreenProps = ScreenProps<'/send_money_balance_inputsend_money_balance_input'>;
 
-function titleKey(type: string): string {
+function titleKey(type: TransactionTypeName): string {
   switch (type) {
     case TransactionType.sendMoney:
       return 'send_money';
@@ -214,10 +211,13 @@ export function BalanceInputScreen({ transactionType, contactNumber = '' }: Bala
 
   const { symbol, left } = currency();
 
-  const setFocus = useCallback(() => {
-    registry.get(NavigationToken).back();
-    setTimeout(() => amountRef.current?.focus(), 350);
-  }, []);
+  // The confirmation's pencil comes back here to change the amount.
+  const focusTick = useController(TransactionMoneyController, AMOUNT_FOCUS_TAG).amountFocusTick;
+  useEffect(() => {
+    if (focusTick === 0) return undefined;
+    const timer = setTimeout(() => amountRef.current?.focus(), 350);
+    return () => clearTimeout(timer);
+  }, [focusTick]);
 
   const methods = controller.withdrawModel?.withdrawalMethods ?? [];
   const waitingForMethods = isWithdraw && controller.withdrawModel === null;
@@ -267,7 +267,6 @@ export function BalanceInputScreen({ transactionType, contactNumber = '' }: Bala
         inputBalance: result.amount,
         transactionType,
         contactModel,
-        callBack: setFocus,
       });
       return;
     }
@@ -283,13 +282,14 @@ export function BalanceInputScreen({ transactionType, contactNumber = '' }: Bala
         inputBalance: result.amount,
         transactionType,
         withdrawMethod,
-        callBack: setFocus,
       });
     }
   };
 
   const scan = () =>
-    registry.get(NavigationToken).openPage(RouteHelper.cameraScreen, { isBarCodeScan: true, transactionType }, { replace: true });
+    registry
+      .get(NavigationToken)
+      .openPage(RouteHelper.cameraScreen, { isBarCodeScan: true, transactionType, fromEditProfile: false, isHome: false }, { replace: true });
 
   const fieldInput = (f: MethodField) => (
     <FieldItemWidget

@@ -1,18 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { setUpWidgets } from '../../../common/widgets/widgetTestFixture';
+import { setUpWidgets } from '../../../testing/widgetFixture';
 import { SessionAccessToken } from '../../../data/api/ApiChecker';
 import { ApiResponse } from '../../../data/api/ApiResponse';
-import { MessagesToken, RecordingMessages } from '../../../helper/navigation';
+import { MessagesToken } from '../../../helper/navigation';
+import { RecordingMessages } from '../../../testing/recording';
 import { PriceConverter } from '../../../helper/PriceConverter';
 import { overlayStore } from '../../../helper/overlays';
 import { Controller, registry } from '../../../helper/registry';
-import { RecordingFiles } from '../../../platform/fakes';
+import { RecordingFiles } from '../../../testing/fakePlatform';
 import { AuthController } from '../../auth/controllers/AuthController';
 import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
 import { ProfileController } from '../../profile/controllers/ProfileController';
-import { ScreenShootWidgetController } from '../../profile/controllers/ScreenShootWidgetController';
+import { ScreenShootWidgetController } from '../../../common/controllers/ScreenShootWidgetController';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { BottomSliderController } from '../controllers/BottomSliderController';
 import { TransactionMoneyController } from '../controllers/TransactionMoneyController';

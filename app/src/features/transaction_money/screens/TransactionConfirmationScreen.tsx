@@ -11,6 +11,7 @@ import { showCustomBottomSheet } from '../../../common/widgets/showCustomBottomS
 import { NavigationToken } from '../../../helper/navigation';
 import { PriceConverter } from '../../../helper/PriceConverter';
 import { registry } from '../../../helper/registry';
+import type { ScreenProps } from '../../../helper/routeParams';
 import { RouteHelper } from '../../../helper/RouteHelper';
 import { showCustomSnackBarHelper } from '../../../helper/snackBar';
 import { tr as translate } from '../../../helper/translate';
@@ -25,21 +26,13 @@ import { BottomSliderController } from '../controllers/BottomSliderController';
 import { TransactionMoneyController } from '../controllers/TransactionMoneyController';
 import { ContactModel } from '../domain/models/ContactModel';
 import { TransactionType } from '../domain/models/TransactionType';
-import { WithdrawalMethod } from '../domain/models/WithdrawModel';
 import { BottomSheetSliderWidget } from '../widgets/BottomSheetSliderWidget';
 import { MoneyIcon } from '../widgets/MoneyIcons';
 import { PIN_CELLS, PinCellInputWidget } from '../widgets/PinCellInputWidget';
 import { plainDecimal } from './balanceInputRules';
 import { buildWithdrawBody, confirmationFieldLabel, needsOneTimeCode, shownNumber, withdrawCharge, withdrawTotal } from './confirmationRules';
 
-export interface TransactionConfirmationScreenProps {
-  inputBalance: number | null;
-  transactionType: string;
-  contactModel?: ContactModel | null;
-  withdrawMethod?: WithdrawalMethod | null;
-  /** What the pencil next to the amount runs: the amount screen's focus-and-go-back. */
-  callBack?: () => void;
-}
+export type TransactionConfirmationScreenProps = ScreenProps<'/transaction_confirmation_screen'>;
 
 const money = (value: number) => PriceConverter.balanceWithSymbol(value.toFixed(2));
 
@@ -133,7 +126,7 @@ function goHomeAfterSheet() {
 }
 
 /** Reviews a send-money or a withdraw and takes the PIN. */
-export function TransactionConfirmationScreen({ inputBalance, transactionType, contactModel, withdrawMethod, callBack }: TransactionConfirmationScreenProps) {
+export function TransactionConfirmationScreen({ inputBalance, transactionType, contactModel, withdrawMethod }: TransactionConfirmationScreenProps) {
   const theme = useAppTheme();
   const tr = useTr();
   const isLtr = useIsLtr();
@@ -216,7 +209,7 @@ export function TransactionConfirmationScreen({ inputBalance, transactionType, c
       <CustomAppbarWidget title={tr(transactionType)} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {!isWithdraw && contactModel && <PersonPreviewWidget contact={contactModel} agentCountryCode={agentCountryCode} />}
-        <PreviewAmountWidget amount={amount} onEdit={callBack} />
+        <PreviewAmountWidget amount={amount} onEdit={() => registry.get(TransactionMoneyController).editAmount()} />
         {isWithdraw && (
           <>
             <View style={[styles.card, { backgroundColor: theme.cardColor, borderColor: withOpacity(theme.primaryColor, 0.08) }]}>

@@ -13,7 +13,7 @@ import { useIsLtr, useTr } from '../../../helper/useTr';
 import { withOpacity } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { ProfileController } from '../../profile/controllers/ProfileController';
-import { ScreenShootWidgetController } from '../../profile/controllers/ScreenShootWidgetController';
+import { ScreenShootWidgetController } from '../../../common/controllers/ScreenShootWidgetController';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { BottomSliderController } from '../controllers/BottomSliderController';
 import { TransactionMoneyController } from '../controllers/TransactionMoneyController';
@@ -80,7 +80,6 @@ export function BottomSheetSliderWidget({ amount, pin, transactionType, contactM
   const controller = useController(TransactionMoneyController);
   const profile = useController(ProfileController);
   const shots = useController(ScreenShootWidgetController);
-  const slider = useController(BottomSliderController);
   const theme = useAppTheme();
   const tr = useTr();
   const close = useOverlayClose();
@@ -169,7 +168,7 @@ export function BottomSheetSliderWidget({ amount, pin, transactionType, contactM
         <View style={styles.bottom}>
           {success ? (
             <View style={styles.fullWidth}>
-              <CustomLargeButtonWidget text={tr('back_to_home')} onTap={() => slider.goBackButton()} testID="back-to-home" />
+              <CustomLargeButtonWidget text={tr('back_to_home')} onTap={() => registry.get(TransactionMoneyController).backToHome()} testID="back-to-home" />
             </View>
           ) : controller.isLoading ? (
             <View style={styles.loading}>

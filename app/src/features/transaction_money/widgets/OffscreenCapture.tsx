@@ -2,7 +2,7 @@ import React, { useRef } from 'react';
 import { View } from 'react-native';
 
 import { overlayStore } from '../../../helper/overlays';
-import type { CaptureSource } from '../../profile/controllers/ScreenShootWidgetController';
+import type { CaptureSource } from '../../../common/controllers/ScreenShootWidgetController';
 
 /** How long a panel may take to be laid out before the capture gives up. */
 const MOUNT_TIMEOUT_MS = 5000;

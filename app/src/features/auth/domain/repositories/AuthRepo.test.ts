@@ -1,6 +1,6 @@
 import { ApiClient } from '../../../../data/api/ApiClient';
 import { base64Decode } from '../../../../helper/base64';
-import { createFakePlatform, FakePlatform } from '../../../../platform/fakes';
+import { createFakePlatform, FakePlatform } from '../../../../testing/fakePlatform';
 import { startTestServer, TestServer } from '../../../../testing/serverProcess';
 import { AppConstants } from '../../../../util/AppConstants';
 import { AuthRepo } from './AuthRepo';

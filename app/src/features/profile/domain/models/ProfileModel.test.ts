@@ -1,5 +1,5 @@
 import { JsonShapeError } from '../../../../common/models/jsonValue';
-import { profileJson } from '../../../auth/controllers/authTestHarness';
+import { profileJson } from '../../../../testing/appHarness';
 import { KycVerification, ProfileModel } from './ProfileModel';
 
 const read = (overrides: Record<string, unknown>) => ProfileModel.fromJson(profileJson(overrides));

@@ -1,5 +1,5 @@
 import { ApiClient } from '../../../../data/api/ApiClient';
-import { createFakePlatform } from '../../../../platform/fakes';
+import { createFakePlatform } from '../../../../testing/fakePlatform';
 import { startTestServer, TestServer } from '../../../../testing/serverProcess';
 import { AuthRepo } from '../../../auth/domain/repositories/AuthRepo';
 import { KycVerification, ProfileModel } from '../models/ProfileModel';

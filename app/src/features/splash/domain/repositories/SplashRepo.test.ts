@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore } from '../../../../platform/fakes';
+import { MemoryKeyValueStore } from '../../../../testing/fakePlatform';
 import { SplashRepo } from './SplashRepo';
 
 describe('local defaults', () => {

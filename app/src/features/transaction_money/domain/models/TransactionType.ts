@@ -7,3 +7,10 @@ export const TransactionType = {
 } as const;
 
 export type TransactionTypeName = (typeof TransactionType)[keyof typeof TransactionType];
+
+const names = new Set<string>(Object.values(TransactionType));
+
+/** The transaction type a text names, or null when it names none. */
+export function transactionTypeOf(text: string | null | undefined): TransactionTypeName | null {
+  return text !== null && text !== undefined && names.has(text) ? (text as TransactionTypeName) : null;
+}

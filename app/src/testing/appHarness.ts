@@ -1,9 +1,10 @@
 /* Test set-up shared by the sign-in and home tests: the whole registry on fake ports. */
-import { init } from '../../../helper/getDi';
-import { NavigationToken, RecordingMessages, RecordingNavigation } from '../../../helper/navigation';
-import { registry } from '../../../helper/registry';
-import { createFakePlatform, FakePlatform } from '../../../platform/fakes';
-import type { HttpRequest } from '../../../platform/types';
+import { init } from '../helper/getDi';
+import { NavigationToken } from '../helper/navigation';
+import { RecordingMessages, RecordingNavigation } from './recording';
+import { registry } from '../helper/registry';
+import { createFakePlatform, FakePlatform } from './fakePlatform';
+import type { HttpRequest } from '../platform/types';
 
 export interface ScriptedReply {
   status: number;
@@ -93,6 +94,36 @@ export function profileJson(overrides: Record<string, unknown> = {}): Record<str
     type: 1,
     fcm_token: null,
     unique_id: null,
+    ...overrides,
+  };
+}
+
+/** A "/api/v1/config" reply body: the demo Server's configuration, two-factor on. */
+export function configJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  const limit = { status: 1, transaction_limit_per_day: 10, max_amount_per_transaction: 50000, total_transaction_amount_per_day: 200000, transaction_limit_per_month: 100, total_transaction_amount_per_month: 2000000 };
+  return {
+    company_name: 'Tillora',
+    company_phone: '8801000000000',
+    base_urls: { agent_image_url: 'http://server.test/storage/agent', customer_image_url: 'http://server.test/storage/customer' },
+    currency_symbol: '৳',
+    currency_position: 'left',
+    withdraw_charge_percent: '1.5',
+    two_factor: 1,
+    agent_self_delete: '1',
+    phone_verification: 1,
+    country: 'BD',
+    active_payment_method_list: [],
+    otp_resend_time: 60,
+    agent_send_money_limit: limit,
+    agent_add_money_limit: limit,
+    agent_send_money_request_limit: limit,
+    agent_withdraw_request_limit: limit,
+    system_feature: { add_money_status: 1, send_money_status: 1, cash_out_status: 1, send_money_request_status: 1, withdraw_request_status: 1 },
+    agent_self_registration: 1,
+    report_disputes_status: 1,
+    report_dispute_time_type: 'hour',
+    report_dispute_time: '2',
+    max_image_upload_size: 2097152,
     ...overrides,
   };
 }

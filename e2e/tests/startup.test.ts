@@ -1,7 +1,5 @@
+import { currentRoute } from '../support/app';
 import { expect, test } from '../support/fixtures';
-
-const currentRoute = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => (window as unknown as { __tilloraNav?: { currentRoute(): string } }).__tilloraNav?.currentRoute() ?? '');
 
 test.describe('start-up', () => {
   test('the first start shows the splash, loads the configuration and reaches the login route with +880', async ({ page, openApp, shot }) => {

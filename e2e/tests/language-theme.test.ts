@@ -36,7 +36,7 @@ test.describe('language and theme', () => {
     await page.getByTestId('login-language').click();
     await page.getByTestId('language-card-bn').click();
     await expect(page.getByTestId('language-check-bn')).toBeVisible();
-    await page.evaluate(() => (window as unknown as { __tilloraNav: { back(): void } }).__tilloraNav.back());
+    await page.goBack();
     await expect(page.getByTestId('login-screen')).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
     await page.getByTestId('login-language').click();

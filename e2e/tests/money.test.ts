@@ -122,18 +122,3 @@ test('the QR card is saved and shared from the profile tab', async ({ page, open
   await page.getByTestId('qr-share').click();
   expect((await shared).suggestedFilename()).toBe('share.png');
 });
-
-test('the statement opens from its route text with Base64 URL-safe parameters', async ({ page, openApp, shot }) => {
-  await openApp();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64').replace(/\+/g, '-').replace(/\//g, '_');
-  const contact = b64(JSON.stringify({ phoneNumber: '+8801812345678', name: 'করিম হাসান', avatarImage: null }));
-  const route = `/share_statement?amount=1000.0&transaction-type=${b64('send_money')}&contact=${contact}`;
-  await page.evaluate((r) => (window as unknown as { __tilloraNav: { push(r: string): void } }).__tilloraNav.push(r), route);
-  const card = page.getByTestId('share-statement');
-  await expect(card).toBeVisible();
-  await expect(card).toContainText('করিম হাসান');
-  await expect(card).toContainText('+8801812345678');
-  await expect(card).toContainText('1000');
-  await shot('share-statement-light');
-});

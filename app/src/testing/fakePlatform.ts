@@ -1,8 +1,16 @@
 /**
- * In-memory and scripted stand-ins for every phone facility, for tests.
+ * In-memory and scripted stand-ins for every phone facility, for tests. Each implements its
+ * port's interface, so a changed port breaks the fakes at compile time.
  */
 import type {
+  AppLifecyclePort,
   AppLifecycleState,
+  BiometricsPort,
+  FilesPort,
+  HttpTransport,
+  Logger,
+  NetworkPort,
+  PushPort,
   BiometricKind,
   ConnectionKind,
   HttpReply,
@@ -12,7 +20,8 @@ import type {
   PlatformPorts,
   PushMessage,
   SecureStore,
-} from './types';
+} from '../platform/types';
+import type { SystemBackPort } from '../platform/systemBack';
 
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, string | boolean>();
@@ -69,7 +78,7 @@ export class MemorySecureStore implements SecureStore {
   }
 }
 
-export class ScriptedNetwork {
+export class ScriptedNetwork implements NetworkPort {
   interfaces: string[] = ['wlan0'];
   private listeners = new Set<(kinds: ConnectionKind[]) => void>();
   async interfaceNames() {
@@ -90,19 +99,19 @@ export class ScriptedNetwork {
 }
 
 /** Sends requests over real HTTP (a Server started by the test), or through a handler. */
-export class FakeHttp {
+export class FakeHttp implements HttpTransport {
   readonly requests: HttpRequest[] = [];
   handler: ((request: HttpRequest) => Promise<HttpReply>) | null = null;
   async send(request: HttpRequest): Promise<HttpReply> {
     this.requests.push(request);
     if (this.handler) return this.handler(request);
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { nodeHttpTransport } = require('../testing/nodeHttpTransport') as typeof import('../testing/nodeHttpTransport');
+    const { nodeHttpTransport } = require('./nodeHttpTransport') as typeof import('./nodeHttpTransport');
     return nodeHttpTransport.send(request);
   }
 }
 
-export class RecordingPush {
+export class RecordingPush implements PushPort {
   token: string | null = 'push-token-1';
   readonly topics: string[] = [];
   initCalls: (string | undefined)[] = [];
@@ -129,18 +138,22 @@ export class RecordingPush {
   }
   onMessage(l: (m: PushMessage) => void) {
     this.messageListeners.add(l);
-    return () => this.messageListeners.delete(l) as unknown as void;
+    return () => {
+      this.messageListeners.delete(l);
+    };
   }
   onMessageOpenedApp(l: (m: PushMessage) => void) {
     this.openedListeners.add(l);
-    return () => this.openedListeners.delete(l) as unknown as void;
+    return () => {
+      this.openedListeners.delete(l);
+    };
   }
   setBackgroundMessageHandler(h: (m: PushMessage) => Promise<void>) {
     this.backgroundHandler = h;
   }
 }
 
-export class ScriptedBiometrics {
+export class ScriptedBiometrics implements BiometricsPort {
   canCheck = true;
   supported = true;
   enrolled: BiometricKind[] = ['fingerprint'];
@@ -170,7 +183,7 @@ export class ScriptedBiometrics {
   }
 }
 
-export class ScriptedLifecycle {
+export class ScriptedLifecycle implements AppLifecyclePort {
   private listeners = new Set<(s: AppLifecycleState) => void>();
   exits = 0;
   onChange(l: (s: AppLifecycleState) => void) {
@@ -190,7 +203,30 @@ export class ScriptedLifecycle {
   }
 }
 
-export class RecordingFiles {
+/** The system back control: tests press it; the routes shown are kept. */
+export class ScriptedSystemBack implements SystemBackPort {
+  readonly routes: string[] = [];
+  left = 0;
+  private listeners: (() => boolean)[] = [];
+  listen(onBack: () => boolean) {
+    this.listeners.push(onBack);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== onBack);
+    };
+  }
+  showRoute(routeText: string) {
+    this.routes.push(routeText);
+  }
+  async leave() {
+    this.left++;
+  }
+  /** One press of the back control; whether the app used it. */
+  press(): boolean {
+    return [...this.listeners].reverse().some((l) => l());
+  }
+}
+
+export class RecordingFiles implements FilesPort {
   readonly written = new Map<string, string>();
   readonly shared: string[] = [];
   readonly gallery: string[] = [];
@@ -212,7 +248,7 @@ export class RecordingFiles {
   }
 }
 
-export class RecordingLogger {
+export class RecordingLogger implements Logger {
   readonly lines: string[] = [];
   debug(line: string) {
     this.lines.push(line);
@@ -227,6 +263,7 @@ export interface FakePlatform extends PlatformPorts {
   push: RecordingPush;
   biometrics: ScriptedBiometrics;
   lifecycle: ScriptedLifecycle;
+  systemBack: ScriptedSystemBack;
   files: RecordingFiles;
   logger: RecordingLogger;
   deviceProps: Record<string, string | boolean | null>;
@@ -254,6 +291,7 @@ export function createFakePlatform(overrides: Partial<{ baseUrl: string; deviceI
     orientation: { lockPortraitUp: async () => {} },
     biometrics: new ScriptedBiometrics(),
     lifecycle: new ScriptedLifecycle(),
+    systemBack: new ScriptedSystemBack(),
     files: new RecordingFiles(),
     capture: { capture: async () => 'iVBORw0KGgo=' },
     logger: new RecordingLogger(),

@@ -1,8 +1,8 @@
-import { NavigationToken } from '../../../helper/navigation';
-import { Controller, registry } from '../../../helper/registry';
-import { showCustomSnackBarHelper } from '../../../helper/snackBar';
-import { tr } from '../../../helper/translate';
-import type { CapturePort, FilesPort } from '../../../platform/types';
+import { NavigationToken } from '../../helper/navigation';
+import { Controller, registry } from '../../helper/registry';
+import { showCustomSnackBarHelper } from '../../helper/snackBar';
+import { tr } from '../../helper/translate';
+import type { CapturePort, FilesPort } from '../../platform/types';
 
 /**
  * A panel that is drawn only to be captured: `mount` draws it out of sight and yields the view

@@ -1,6 +1,7 @@
-import { MessagesToken, NavigationToken, RecordingMessages, RecordingNavigation } from '../../../helper/navigation';
-import { registry } from '../../../helper/registry';
-import { RecordingFiles } from '../../../platform/fakes';
+import { MessagesToken, NavigationToken } from '../../helper/navigation';
+import { RecordingMessages, RecordingNavigation } from '../../testing/recording';
+import { registry } from '../../helper/registry';
+import { RecordingFiles } from '../../testing/fakePlatform';
 import { CaptureSource, ScreenShootWidgetController } from './ScreenShootWidgetController';
 
 function setUp(capture: (target: unknown) => Promise<string> = async () => 'UE5H') {

@@ -1,0 +1,83 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import React from 'react';
+
+import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
+import { SplashController } from '../features/splash/controllers/SplashController';
+import { SplashFlow } from '../features/splash/controllers/SplashFlow';
+import { setUpApp } from '../testing/appHarness';
+import { AppNavigator } from './AppNavigator';
+import { reactNavigation } from './navigationService';
+import { registry } from './registry';
+import type { RoutePath } from './routeParams';
+import { routePaths, routeTable } from './routes';
+
+/** Each page and the screen component that draws it. */
+const SCREEN_OF: Record<RoutePath, string> = {
+  '/splash': 'SplashScreen',
+  '/home': 'HomeScreen',
+  '/navbar': 'NavBarScreen',
+  '/share_statement': 'ShareStatementWidget',
+  '/history': 'TransactionHistoryScreen',
+  '/notification': 'NotificationScreen',
+  '/profile': 'ProfileScreen',
+  '/change_pin_screen': 'ChangePinScreen',
+  '/send_money_balance_inputsend_money_balance_input': 'BalanceInputScreen',
+  '/transaction_confirmation_screen': 'TransactionConfirmationScreen',
+  '/camera_screen': 'CameraScreen',
+  '/login_screen': 'LoginScreen',
+  '/f_phone_number': 'ForgetPinScreen',
+  '/verification_screen': 'VerificationScreen',
+  '/f_reset_pass_screen': 'ResetPinScreen',
+  '/chose_language_screen': 'LanguageScreen',
+  '/edit_profile_screen': 'EditProfileScreen',
+  '/faq': 'FaqScreen',
+  '/about_us': 'HtmlViewScreen',
+  '/terms': 'HtmlViewScreen',
+  '/privacy_policy': 'HtmlViewScreen',
+  '/support': 'SupportScreen',
+  '/verify_account': 'VerificationScreen',
+  '/pin_set_screen': 'PinSetScreen',
+  '/kyc_verify_screen': 'KycVerifyScreen',
+  '/requested_money_list': 'RequestedMoneyListScreen',
+};
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) return name === 'testing' ? [] : sourceFiles(full);
+    return /\.tsx$/.test(name) && !/\.test\.tsx$/.test(name) ? [full] : [];
+  });
+}
+
+/** The built screen component of that name, wherever its file sits; undefined while none is built. */
+function builtScreen(name: string): unknown {
+  const file = sourceFiles(path.join(__dirname, '..')).find((f) => path.basename(f) === `${name}.tsx`);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return file ? (require(file) as Record<string, unknown>)[name] : undefined;
+}
+
+describe('the route table', () => {
+  it.each(routePaths.map((p) => [p, SCREEN_OF[p]] as const))('%s opens %s once that screen is built', (routePath, name) => {
+    const built = builtScreen(name);
+    if (built === undefined) {
+      expect(routeTable[routePath].screen.displayName).toBe(`Placeholder(${routePath})`);
+    } else {
+      expect(routeTable[routePath].screen).toBe(built);
+    }
+  });
+
+  it('opens the home screen at "/home"', async () => {
+    const app = await setUpApp();
+    registry.put(SplashFlow, new (class extends SplashFlow {
+      override start() {
+        return () => {};
+      }
+    })(registry.get(SplashController), registry.get(AuthRepo), app.platform.network));
+    render(<AppNavigator background="#fff" />);
+    await act(async () => reactNavigation.push('/home'));
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(screen.queryByTestId('placeholder-screen')).toBeNull();
+  });
+});

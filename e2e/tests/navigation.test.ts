@@ -1,0 +1,39 @@
+import { currentRoute, loginAndWaitForHome } from '../support/app';
+import { expect, test } from '../support/fixtures';
+
+test.describe("the browser's Back and address bar", () => {
+  test('the address bar shows the route, and Back follows the app: a page back, a dialog closed, the shell to its home tab', async ({ page, openApp }) => {
+    await openApp();
+    await loginAndWaitForHome(page);
+    expect(await currentRoute(page)).toBe('/navbar?isFromNotification=false');
+
+    await page.getByTestId('card-sendMoney').click();
+    await expect(page.getByTestId('balance-input-screen')).toBeVisible();
+    await expect.poll(() => currentRoute(page)).toBe('/send_money_balance_inputsend_money_balance_input');
+    await page.goBack();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect.poll(() => currentRoute(page)).toBe('/navbar?isFromNotification=false');
+
+    // The shell's own rules: another tab goes to the home tab; a dialog closes before anything else.
+    await page.getByTestId('navbar-profile').click();
+    await page.getByTestId('menu-logout').click();
+    await expect(page.getByTestId('custom-dialog')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('custom-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('profile-screen')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    expect(await currentRoute(page)).toBe('/navbar?isFromNotification=false');
+  });
+
+  test('Back on the login screen asks before leaving, and "no" stays', async ({ page, openApp }) => {
+    await openApp();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('custom-dialog')).toBeVisible();
+    await page.getByTestId('dialog-no').click();
+    await expect(page.getByTestId('custom-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    expect(await currentRoute(page)).toMatch(/^\/login_screen\?/);
+  });
+});
