@@ -10,7 +10,8 @@ const flag = (value: string | undefined, fallback: boolean) =>
   value === undefined || value === '' ? fallback : !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
 
 const port = Number(env.PORT ?? 8080);
-const host = env.HOST ?? '0.0.0.0';
+// Loopback only unless told otherwise: the demo data has well-known PINs and a fixed one-time code.
+const host = env.HOST || '127.0.0.1';
 const dbPath = defaultDbPath(env);
 const staticDir = resolve(env.STATIC_DIR ?? join(repoRoot, 'app/dist'));
 const demoMode = flag(env.DEMO_MODE, true);
@@ -35,7 +36,10 @@ const app = await buildServer({
 await app.listen({ port, host });
 const { port: actualPort } = app.server.address() as { port: number };
 
-console.log(`Tillora server on http://localhost:${actualPort} (database ${dbPath})`);
+const loopback = host === '127.0.0.1' || host === '::1' || host === 'localhost';
+const shownHost = loopback ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+console.log(`Tillora Agent: http://${shownHost}:${actualPort}/`);
+if (!loopback) console.log(`Listening on ${host}: other machines on the network can reach it.`);
 if (!existsSync(join(staticDir, 'index.html'))) {
   console.log(`No web build in ${staticDir}: build it first (npm run build:web -w app), or set STATIC_DIR.`);
 }
