@@ -31,6 +31,18 @@ export interface AppTheme {
   disabledColor: string;
   textColor: string;
   smallTextColor: string;
+  /** Behind the text of the wide call-to-action buttons (their text is the body text colour). */
+  largeButtonColor: string;
+  /** The home tab's balance panel, under white text and the due amount. */
+  balanceHeaderColor: string;
+  /** A notice strip under white text (the identity-check banner). */
+  noticeBannerColor: string;
+  /** Link text on the page or a card. */
+  linkColor: string;
+  /** Error-coloured text on the page or a card (a field's note, "Forgot PIN?"). */
+  errorTextColor: string;
+  /** Behind the white text of a dialog's "no" button. */
+  dangerButtonColor: string;
   scheme: ColorScheme;
   custom: CustomThemeColors;
 }

@@ -47,9 +47,9 @@ export const lightCustomColors: CustomThemeColors = {
   sheetBackground: '#FAFAFA',
   transactionView: '#F4F7FC',
   nextButton: '#F2F2F7',
-  confirmButton: '#95CD41',
+  confirmButton: '#5B8122',
   disputeGreen: '#04BB7B',
-  accentBlue: '#3C76F1',
+  accentBlue: '#2B6AF0',
 };
 
 export const darkCustomColors: CustomThemeColors = {

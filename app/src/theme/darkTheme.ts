@@ -19,6 +19,12 @@ export const darkTheme: AppTheme = {
   disabledColor: '#FFFFFF61',
   textColor: '#FFFFFFB3',
   smallTextColor: '#FFFFFFB3',
+  largeButtonColor: '#5A590D',
+  balanceHeaderColor: '#112E31',
+  noticeBannerColor: '#E82100',
+  linkColor: '#3B9EA7',
+  errorTextColor: '#FF5252',
+  dangerButtonColor: '#FF5252B3',
   scheme: {
     primary: '#689DA7',
     onPrimary: '#689DA7',

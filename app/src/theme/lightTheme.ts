@@ -19,6 +19,12 @@ export const lightTheme: AppTheme = {
   disabledColor: '#00000061',
   textColor: '#002349',
   smallTextColor: '#002349',
+  largeButtonColor: '#E0EC53',
+  balanceHeaderColor: '#002F36',
+  noticeBannerColor: '#E82100',
+  linkColor: '#003E47',
+  errorTextColor: '#E80000',
+  dangerButtonColor: '#EC0000',
   scheme: {
     primary: '#003E47',
     onPrimary: '#003E47',

@@ -11,9 +11,9 @@ export interface CustomButtonWidgetProps {
   /** None disables the button. */
   onTap?: () => void;
   buttonText: string;
-  /** Theme's secondary header colour when none. */
+  /** The theme's large-button colour (under the body text colour) when none. */
   color?: string;
-  /** White text when none. */
+  /** White text when none (the body text colour on the default background). */
   textStyle?: TextStyle;
   radius?: number;
   isLoading?: boolean;
@@ -26,7 +26,8 @@ export function CustomButtonWidget({ onTap, buttonText, color, textStyle, radius
   const theme = useAppTheme();
   const tr = useTr();
   const disabled = !onTap || isLoading;
-  const background = onTap ? (color ?? theme.secondaryHeaderColor) : withOpacity(theme.hintColor, 0.05);
+  const background = onTap ? (color ?? theme.largeButtonColor) : withOpacity(theme.hintColor, 0.05);
+  const textColor = color ? '#FFFFFF' : theme.textColor;
   return (
     <Pressable
       onPress={disabled ? undefined : onTap}
@@ -42,12 +43,12 @@ export function CustomButtonWidget({ onTap, buttonText, color, textStyle, radius
         <View style={styles.row}>
           <ButtonSpinner size={15} color="#000000" />
           <View style={styles.gap} />
-          <AppText style={[styles.text, textStyle]} numberOfLines={1}>
+          <AppText style={[styles.text, { color: textColor }, textStyle]} numberOfLines={1}>
             {tr('loading')}
           </AppText>
         </View>
       ) : (
-        <AppText style={[styles.text, textStyle]} numberOfLines={1} ellipsizeMode="tail">
+        <AppText style={[styles.text, { color: textColor }, textStyle]} numberOfLines={1} ellipsizeMode="tail">
           {buttonText}
         </AppText>
       )}

@@ -5,13 +5,14 @@ import { NavigationToken } from '../../helper/navigation';
 import { registry } from '../../helper/registry';
 import { useTr } from '../../helper/useTr';
 import { withOpacity } from '../../theme/appTheme';
+import { OK_BUTTON_GREEN } from '../../theme/contrastPairs';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppIcon, AppIconName } from './AppIcon';
 import { AppText } from './AppText';
 import { CustomButtonWidget } from './CustomButtonWidget';
 import { useOverlayClose } from './OverlayHost';
 
-export const OK_GREEN = '#4CAF50';
+export const OK_GREEN = OK_BUTTON_GREEN;
 
 export interface CustomDialogWidgetProps {
   /** Error-coloured icon circle when true, primary colour when false. */
@@ -102,7 +103,7 @@ export function CustomDialogWidget({
               <View style={styles.flex}>
                 <CustomButtonWidget
                   buttonText={onTapFalseText ?? tr('no')}
-                  color={withOpacity(theme.scheme.error, 0.7)}
+                  color={theme.dangerButtonColor}
                   onTap={onTapFalse}
                   testID="dialog-no"
                 />

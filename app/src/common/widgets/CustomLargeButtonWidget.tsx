@@ -34,7 +34,7 @@ export function CustomLargeButtonWidget({
   const theme = useAppTheme();
   const tr = useTr();
   const disabled = !onTap || isLoading;
-  const background = onTap ? (backgroundColor ?? theme.secondaryHeaderColor) : withOpacity(theme.disabledColor, 0.15);
+  const background = onTap ? (backgroundColor ?? theme.largeButtonColor) : withOpacity(theme.disabledColor, 0.15);
   const color = textColor ?? theme.textColor;
   return (
     <Pressable

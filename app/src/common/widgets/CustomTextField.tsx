@@ -298,7 +298,7 @@ export const CustomTextField = forwardRef<CustomTextFieldHandle, CustomTextField
       </View>
       {(error || (isShowCounter && limit !== undefined)) && (
         <View style={styles.below}>
-          <AppText style={[styles.error, { color: theme.scheme.error }]} accessibilityLiveRegion="polite">
+          <AppText style={[styles.error, { color: theme.errorTextColor }]} accessibilityLiveRegion="polite">
             {error ?? ''}
           </AppText>
           {isShowCounter && limit !== undefined && (

@@ -30,9 +30,9 @@ export function HomeAppbarWidget() {
   const imageUrl = profile ? `${config?.baseUrls.agentImageUrl ?? ''}/${profile.image ?? ''}` : null;
 
   return (
-    <View style={[styles.panel, { backgroundColor: theme.primaryColor }]}>
+    <View style={[styles.panel, { backgroundColor: theme.balanceHeaderColor }]}>
       {banner && (
-        <View style={[styles.kyc, { backgroundColor: theme.scheme.onSecondaryContainer ?? theme.scheme.onSecondary }]} testID="kyc-banner">
+        <View style={[styles.kyc, { backgroundColor: theme.noticeBannerColor }]} testID="kyc-banner">
           <AppText style={styles.kycText} numberOfLines={2}>
             {tr(banner.message)}
           </AppText>

@@ -67,7 +67,7 @@ export function UserInfoWidget() {
       </View>
       {kyc && (
         <View style={[styles.kyc, { borderTopColor: theme.dividerColor }]} testID="profile-kyc">
-          <AppText style={[styles.kycText, { color: theme.scheme.error }]} numberOfLines={3}>
+          <AppText style={[styles.kycText, { color: theme.errorTextColor }]} numberOfLines={3}>
             {tr(kyc.message)}
           </AppText>
           <Pressable
@@ -76,7 +76,7 @@ export function UserInfoWidget() {
             style={[styles.kycButton, { borderColor: theme.scheme.error }]}
             testID="profile-kyc-button"
           >
-            <AppText style={[styles.kycButtonText, { color: theme.scheme.error }]} numberOfLines={1}>
+            <AppText style={[styles.kycButtonText, { color: theme.errorTextColor }]} numberOfLines={1}>
               {tr(kyc.chip)}
             </AppText>
           </Pressable>

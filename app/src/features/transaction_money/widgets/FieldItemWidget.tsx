@@ -22,7 +22,7 @@ export function FieldItemWidget({ field, value, onChanged }: { field: MethodFiel
           {label}
         </AppText>
         {field.inputType === 'phone' && (
-          <AppText style={[styles.note, { color: theme.scheme.error }]} numberOfLines={1}>
+          <AppText style={[styles.note, { color: theme.errorTextColor }]} numberOfLines={1}>
             {` *${tr('must_use_country_code')}`}
           </AppText>
         )}
