@@ -1,5 +1,6 @@
 import { currentRoute, login, loginAndWaitForHome } from '../support/app';
 import { ARABIC, DARK, expect, test } from '../support/fixtures';
+import { ltr } from '../support/text';
 
 test.describe('sign in and the home tab', () => {
   for (const [name, settings] of [
@@ -12,7 +13,7 @@ test.describe('sign in and the home tab', () => {
       await expect(page.getByTestId('login-screen')).toBeVisible();
       await shot(`login-${name}`);
       await loginAndWaitForHome(page);
-      await expect(page.getByTestId('home-balance')).toHaveText('৳25,000.00');
+      await expect(page.getByTestId('home-balance')).toHaveText(ltr('৳25,000.00'));
       expect(await currentRoute(page)).toBe('/navbar?isFromNotification=false');
       // The session token lives in the sealed secure store, never in the plain settings.
       const plain = await page.evaluate(() => Object.entries(localStorage).filter(([k]) => k.startsWith('tillora.')));
@@ -26,7 +27,7 @@ test.describe('sign in and the home tab', () => {
   test('an agent with a negative balance and pending KYC sees 0, the due amount and the KYC banner', async ({ page, openApp, shot }) => {
     await openApp();
     await loginAndWaitForHome(page, '1912345678', '4321');
-    await expect(page.getByTestId('home-balance')).toHaveText('৳0.00');
+    await expect(page.getByTestId('home-balance')).toHaveText(ltr('৳0.00'));
     await expect(page.getByTestId('home-due')).toContainText('৳25.00');
     await expect(page.getByTestId('kyc-banner')).toBeVisible();
     await shot('home-salma-light');

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 
 import { loginAndWaitForHome, slideToConfirm } from '../support/app';
 import { ARABIC, DARK, expect, test } from '../support/fixtures';
+import { ltr } from '../support/text';
 
 async function openCard(page: Page, id: 'sendMoney' | 'requestMoney' | 'withdraw') {
   await page.getByTestId(`card-${id}`).click();
@@ -17,7 +18,7 @@ async function sendMoneyToKarim(page: Page, shot: (n: string) => Promise<void>, 
   await page.getByTestId('next-button').click();
   await expect(page.getByTestId('transaction-confirmation-screen')).toBeVisible();
   await expect(page.getByTestId('person-preview')).toContainText('Karim Hasan');
-  await expect(page.getByTestId('confirmation-amount')).toHaveText('৳1000.00');
+  await expect(page.getByTestId('confirmation-amount')).toHaveText(ltr('৳1000.00'));
   await page.getByTestId('pin-input').fill('1234');
   await shot(`confirmation-${suffix}`);
   await page.getByTestId('pin-submit').click();
@@ -50,7 +51,7 @@ test.describe('money flows', () => {
         expect(readFileSync((await file.path())!).subarray(1, 4).toString()).toBe('PNG');
       }
       await page.getByTestId('back-to-home').click();
-      await expect(page.getByTestId('home-balance')).toHaveText('৳24,000.00');
+      await expect(page.getByTestId('home-balance')).toHaveText(ltr('৳24,000.00'));
     });
   }
 
@@ -80,14 +81,14 @@ test.describe('money flows', () => {
     await shot('amount-withdraw-light');
     await page.getByTestId('next-button').click();
     await expect(page.getByTestId('transaction-confirmation-screen')).toBeVisible();
-    await expect(page.getByTestId('withdraw-charge')).toHaveText('৳15.00');
-    await expect(page.getByTestId('withdraw-total')).toHaveText('৳1015.00');
+    await expect(page.getByTestId('withdraw-charge')).toHaveText(ltr('৳15.00'));
+    await expect(page.getByTestId('withdraw-total')).toHaveText(ltr('৳1015.00'));
     await shot('confirmation-withdraw-light');
     await page.getByTestId('pin-input').fill('1234');
     await page.getByTestId('pin-submit').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.getByTestId('snackbar-success')).toBeVisible();
-    await expect(page.getByTestId('home-balance')).toHaveText('৳23,985.00');
+    await expect(page.getByTestId('home-balance')).toHaveText(ltr('৳23,985.00'));
   });
 
   test('a money request is sent at once and returns home with a green message', async ({ page, openApp }) => {
@@ -98,7 +99,7 @@ test.describe('money flows', () => {
     await page.getByTestId('next-button').click();
     await expect(page.getByTestId('snackbar-success')).toBeVisible();
     await expect(page.getByTestId('home-screen')).toBeVisible();
-    await expect(page.getByTestId('home-balance')).toHaveText('৳25,000.00');
+    await expect(page.getByTestId('home-balance')).toHaveText(ltr('৳25,000.00'));
   });
 });
 

@@ -81,3 +81,14 @@ describe('national numbers', () => {
     expect(PhoneNumberHelper.getValidatePhoneNumberWithPhoneParser(dial, phone)).toBe(full);
   });
 });
+
+describe('displayPhone', () => {
+  it.each([
+    ['+8801812345678', '\u2066+8801812345678\u2069'],
+    ['  +8801812345678 ', '\u2066+8801812345678\u2069'],
+    ['', ''],
+    [null, ''],
+  ])('shows %p as one left-to-right unit', (phone, shown) => {
+    expect(PhoneNumberHelper.displayPhone(phone)).toBe(shown);
+  });
+});

@@ -2,6 +2,7 @@ import { parsePhoneNumberFromString, PhoneNumber } from 'libphonenumber-js/max';
 
 import { COUNTRIES } from '../common/models/countries';
 import type { Logger } from '../platform/types';
+import { ltrIsolate } from './bidi';
 import { tr } from './translate';
 
 /**
@@ -80,7 +81,17 @@ function getValidatePhoneNumberWithPhoneParser(dialCode: string, phone: string):
   return dialCode + (national ?? trimmed.replace(/\D/g, ''));
 }
 
+/**
+ * A phone number as the screens show it: one left-to-right unit that starts with its code, in a
+ * sentence of any direction ("+8801812345678", never "8801812345678+").
+ */
+function displayPhone(phone: string | null | undefined): string {
+  const text = (phone ?? '').trim();
+  return text ? ltrIsolate(text) : '';
+}
+
 export const PhoneNumberHelper = {
+  displayPhone,
   getCountryCode,
   validateMobile,
   nationalSignificantNumber,

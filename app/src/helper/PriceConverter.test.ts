@@ -1,4 +1,15 @@
-import { CurrencySetting, PriceConverter } from './PriceConverter';
+import { ltrIsolate, withoutBidiControls } from './bidi';
+import { CurrencySetting, PriceConverter as Formatter } from './PriceConverter';
+
+// What a reader sees; the isolation itself is checked once below for every helper.
+const PriceConverter = {
+  ...Formatter,
+  convertPrice: (a: number) => withoutBidiControls(Formatter.convertPrice(a)),
+  balanceWithSymbol: (t: string) => withoutBidiControls(Formatter.balanceWithSymbol(t)),
+  balanceInputHint: () => withoutBidiControls(Formatter.balanceInputHint()),
+  availableBalance: () => withoutBidiControls(Formatter.availableBalance()),
+  newBalanceWithDebit: (a: number) => withoutBidiControls(Formatter.newBalanceWithDebit(a)),
+};
 
 let currency: CurrencySetting | null;
 let balance: number | null | undefined;
@@ -75,5 +86,29 @@ describe('balances', () => {
 
   it('refuses to debit without a held balance', () => {
     expect(() => PriceConverter.newBalanceWithDebit(10)).toThrow(/balance/);
+  });
+});
+
+describe('every amount is one left-to-right unit', () => {
+  beforeEach(() => {
+    currency = RIGHT;
+    balance = 25000;
+  });
+
+  it.each([
+    ['convertPrice', () => Formatter.convertPrice(1234.5), '1,234.50$'],
+    ['balanceWithSymbol', () => Formatter.balanceWithSymbol('1000.00'), '1000.00$'],
+    ['balanceInputHint', () => Formatter.balanceInputHint(), '0$'],
+    ['availableBalance', () => Formatter.availableBalance(), '25000.00$'],
+    ['newBalanceWithDebit', () => Formatter.newBalanceWithDebit(1000), '24000.00$'],
+    ['convertSigned', () => Formatter.convertSigned('-', 25), '-25.00$'],
+    ['convertSigned with a blank', () => Formatter.convertSigned('+', 1000, { blank: true }), '+ 1,000.00$'],
+  ])('%s wraps its text in one isolate', (_name, format, text) => {
+    expect(format()).toBe(ltrIsolate(text));
+  });
+
+  it('keeps the sign and the symbol together in the unit, symbol first when it goes left', () => {
+    currency = LEFT;
+    expect(withoutBidiControls(Formatter.convertSigned('-', 1234567.5))).toBe('-৳1,234,567.50');
   });
 });

@@ -5,7 +5,12 @@
  *
  * The symbol is written directly against the number with no blank. With the symbol on the left
  * a negative amount reads symbol first, then the signed number: "৳-7,555.00".
+ *
+ * Every text these helpers yield is one left-to-right isolate, so an amount reads the same inside
+ * an Arabic sentence as on its own: the symbol stays on its configured side and the digits,
+ * separators and sign never move apart.
  */
+import { ltrIsolate } from './bidi';
 
 export interface CurrencySetting {
   symbol: string | null;
@@ -26,17 +31,33 @@ function configure(next: PriceSource): void {
   source = next;
 }
 
-function withSymbol(text: string): string {
+function symbolOnItsSide(text: string): string {
   const currency = source.currency();
   const symbol = currency?.symbol ?? '';
   return currency?.left ? `${symbol}${text}` : `${text}${symbol}`;
+}
+
+function withSymbol(text: string): string {
+  return ltrIsolate(symbolOnItsSide(text));
 }
 
 const GROUPS = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
 
 /** Two decimals, "," between groups of three whole digits, and the symbol: 1234567.5 → "1,234,567.50". */
 function convertPrice(amount: number): string {
-  return withSymbol(amount.toFixed(2).replace(GROUPS, '$1,'));
+  return withSymbol(grouped(amount));
+}
+
+function grouped(amount: number): string {
+  return amount.toFixed(2).replace(GROUPS, '$1,');
+}
+
+/**
+ * A sign before the amount of `convertPrice`, inside the same unit: "-৳25.00", or with `blank`
+ * "+ ৳1,000.00". The amount is taken as it is (give it without its own sign).
+ */
+function convertSigned(sign: '+' | '-', amount: number, { blank = false }: { blank?: boolean } = {}): string {
+  return ltrIsolate(`${sign}${blank ? ' ' : ''}${symbolOnItsSide(grouped(amount))}`);
 }
 
 /** The text as it is, with the symbol on its side. */
@@ -65,6 +86,7 @@ function newBalanceWithDebit(amount: number): string {
 export const PriceConverter = {
   configure,
   convertPrice,
+  convertSigned,
   balanceWithSymbol,
   balanceInputHint,
   availableBalance,

@@ -39,7 +39,7 @@ export function BalanceWidget() {
         {due !== null && (
           <>
             <AppText style={[styles.due, { color: theme.scheme.error }]} numberOfLines={1} testID="home-due">
-              {`(${tr('due')} -${PriceConverter.convertPrice(due)})`}
+              {`(${tr('due')} ${PriceConverter.convertSigned('-', due)})`}
             </AppText>
             <Pressable
               onPress={() => setTip((v) => !v)}
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   box: { flexShrink: 1 },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   amount: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
-  due: { fontSize: 13, marginStart: 6 },
+  due: { fontSize: 13, marginStart: 8 },
   info: { marginStart: 4 },
   caption: { color: '#FFFFFFCC', fontSize: 13, marginTop: 2 },
   tip: { position: 'absolute', top: '100%', start: 0, end: -40, marginTop: 4, padding: 8, borderRadius: 6, zIndex: 10 },
