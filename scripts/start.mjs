@@ -8,8 +8,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 async function buildWebApp() {
   const output = [];
-  const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: join(root, 'app'),
+  const child = spawn('npm', ['run', 'build:web', '--silent', '-w', 'app'], {
+    cwd: root,
     env: { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', ...process.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
