@@ -32,7 +32,10 @@ export const NavigationToken = new Token<Navigation>('Navigation');
 
 /** A message bar, the VPN notice. */
 export interface Messages {
-  showSnackBar(message: string, isError: boolean): void;
+  /** `cause` names what the message is about, so it can end once that is fixed. */
+  showSnackBar(message: string, isError: boolean, options?: { cause?: string }): void;
+  /** Ends the bar about `cause`, if one is shown: its cause has been fixed. */
+  endMessage?(cause: string): void;
   showVpnNotice(): void;
 }
 

@@ -6,6 +6,7 @@ import { withOpacity } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from './AppText';
 import { ButtonSpinner } from './ButtonSpinner';
+import { useKeepClearOfMessages } from './messageScope';
 
 export interface CustomButtonWidgetProps {
   /** None disables the button. */
@@ -28,8 +29,11 @@ export function CustomButtonWidget({ onTap, buttonText, color, textStyle, radius
   const disabled = !onTap || isLoading;
   const background = onTap ? (color ?? theme.largeButtonColor) : withOpacity(theme.hintColor, 0.05);
   const textColor = color ? '#FFFFFF' : theme.textColor;
+  const keepClear = useKeepClearOfMessages();
   return (
     <Pressable
+      ref={keepClear.ref}
+      onLayout={keepClear.onLayout}
       onPress={disabled ? undefined : onTap}
       disabled={disabled}
       accessibilityRole="button"

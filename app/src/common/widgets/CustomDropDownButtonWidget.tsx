@@ -7,6 +7,7 @@ import { withOpacity } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
+import { messageBar, useKeepClearOfMessages } from './messageScope';
 
 export interface CustomDropDownButtonWidgetProps {
   /** The chosen value (a text key), or none. */
@@ -51,11 +52,14 @@ function DropDownList({
   const tr = useTr();
   const { height: screenHeight } = useWindowDimensions();
   const maxHeight = Math.min(screenHeight / 2, items.length * ROW_HEIGHT + 16);
+  const keepClear = useKeepClearOfMessages();
   // Below the box when there is room, else above it.
   const below = anchor.y + anchor.height + maxHeight <= screenHeight;
   const top = below ? anchor.y + anchor.height + 4 : Math.max(0, anchor.y - maxHeight - 4);
   return (
     <View
+      ref={keepClear.ref}
+      onLayout={keepClear.onLayout}
       style={[
         styles.list,
         { top, left: anchor.x, width: anchor.width, maxHeight, backgroundColor: theme.cardColor, shadowColor: theme.shadowColor, borderColor: theme.dividerColor },
@@ -115,7 +119,9 @@ export function CustomDropDownButtonWidget({
         ),
       });
       void closed.then((picked) => {
-        if (picked !== undefined) onChanged(picked);
+        if (picked === undefined) return;
+        messageBar.inputEdited();
+        onChanged(picked);
       });
     };
     // Opens under the box's place on screen; if the platform cannot tell it, at a fallback place.

@@ -6,6 +6,7 @@ import { withOpacity } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from './AppText';
 import { ButtonSpinner } from './ButtonSpinner';
+import { useKeepClearOfMessages } from './messageScope';
 
 export interface CustomLargeButtonWidgetProps {
   text: string;
@@ -36,8 +37,12 @@ export function CustomLargeButtonWidget({
   const disabled = !onTap || isLoading;
   const background = onTap ? (backgroundColor ?? theme.largeButtonColor) : withOpacity(theme.disabledColor, 0.15);
   const color = textColor ?? theme.textColor;
+  // The screen's main button: the message bar never covers it.
+  const keepClear = useKeepClearOfMessages();
   return (
     <Pressable
+      ref={keepClear.ref}
+      onLayout={keepClear.onLayout}
       onPress={disabled ? undefined : onTap}
       disabled={disabled}
       accessibilityRole="button"

@@ -5,6 +5,7 @@ import { useTr } from '../../helper/useTr';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
+import { messageBar } from './messageScope';
 
 export const PASSWORD_MAX_LENGTH = 4;
 
@@ -63,6 +64,7 @@ export function CustomPasswordFieldWidget({
     const next = raw.replace(/\D/g, '').slice(0, PASSWORD_MAX_LENGTH);
     if (next === text) return;
     if (value === undefined) setHeld(next);
+    messageBar.inputEdited();
     onChangeText?.(next);
   };
 

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useTr } from '../../helper/useTr';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { messageBar } from './messageScope';
 
 export const PIN_CODE_LENGTH = 4;
 
@@ -71,6 +72,7 @@ export function CustomPinCodeFieldWidget({
     // A fifth digit (or a paste past four) is refused; the cells keep what they had.
     if (next.length > PIN_CODE_LENGTH || next === text) return;
     setHeld(next);
+    messageBar.inputEdited();
     onChanged?.(next);
     if (next.length === PIN_CODE_LENGTH) onCompleted?.(next);
   };

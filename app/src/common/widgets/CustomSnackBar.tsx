@@ -1,26 +1,19 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Keyboard, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiChecker } from '../../data/api/ApiChecker';
+import { Bar, BAR_SHOW_MS, BarPlace, placeBar } from '../../helper/messageBar';
 import { Messages } from '../../helper/navigation';
+import { navigationRef } from '../../helper/navigationService';
 import { overlayStore } from '../../helper/overlays';
 import { tr } from '../../helper/translate';
+import { MESSAGE_BAR } from '../../theme/contrastPairs';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from './AppText';
+import { messageBar } from './messageScope';
 
-interface Bar {
-  id: number;
-  message: string;
-  isError: boolean;
-}
-
-const SHOW_MS = 5000;
 const SLIDE_MS = 1000;
-
-let current: Bar | null = null;
-let nextId = 1;
-const listeners = new Set<() => void>();
-const emit = () => listeners.forEach((l) => l());
 
 let vpnNoticeId: number | null = null;
 
@@ -37,18 +30,17 @@ function showVpnNotice(): void {
 
 /** The message bar and the VPN notice as the app shows them. */
 export const snackBarMessages: Messages = {
-  showSnackBar(message, isError) {
-    current = { id: nextId++, message, isError };
-    emit();
+  showSnackBar(message, isError, options) {
+    messageBar.show(message, isError, options?.cause);
+  },
+  endMessage(cause) {
+    messageBar.resolve(cause);
   },
   showVpnNotice,
 };
 
 export function dismissSnackBar(id?: number) {
-  if (current && (id === undefined || current.id === id)) {
-    current = null;
-    emit();
-  }
+  messageBar.dismiss(id);
 }
 
 function VpnNotice() {
@@ -71,22 +63,21 @@ function VpnNotice() {
   );
 }
 
-function SnackBarView({ bar }: { bar: Bar }) {
-  const slide = useRef(new Animated.Value(0)).current;
+function SnackBarView({ bar, place, onHeight }: { bar: Bar; place: BarPlace | null; onHeight: (h: number) => void }) {
+  const show = useRef(new Animated.Value(0)).current;
   const drag = useRef(new Animated.Value(0)).current;
-  const [height, setHeight] = useState(80);
 
   useEffect(() => {
-    slide.setValue(0);
+    show.setValue(0);
     drag.setValue(0);
-    Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, easing: Easing.out(Easing.circle), useNativeDriver: false }).start();
+    Animated.timing(show, { toValue: 1, duration: SLIDE_MS, easing: Easing.out(Easing.circle), useNativeDriver: false }).start();
     const timer = setTimeout(() => {
-      Animated.timing(slide, { toValue: 0, duration: SLIDE_MS, easing: Easing.out(Easing.circle), useNativeDriver: false }).start(() =>
+      Animated.timing(show, { toValue: 0, duration: SLIDE_MS / 2, easing: Easing.out(Easing.circle), useNativeDriver: false }).start(() =>
         dismissSnackBar(bar.id),
       );
-    }, SHOW_MS);
+    }, BAR_SHOW_MS);
     return () => clearTimeout(timer);
-  }, [bar.id, slide, drag]);
+  }, [bar.id, show, drag]);
 
   const pan = useRef(
     PanResponder.create({
@@ -99,43 +90,100 @@ function SnackBarView({ bar }: { bar: Bar }) {
     }),
   ).current;
 
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+  // It slides a short way in from the side it is placed on, so it never sweeps over what it keeps clear of.
+  const fromTop = place !== null && 'top' in place;
+  const translateY = show.interpolate({ inputRange: [0, 1], outputRange: [fromTop ? -24 : 24, 0] });
   return (
     <Animated.View
       {...pan.panHandlers}
-      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      onLayout={(e) => onHeight(e.nativeEvent.layout.height)}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID={bar.isError ? 'snackbar-error' : 'snackbar-success'}
-      style={[styles.bar, { backgroundColor: bar.isError ? '#D32F2F' : '#2E7D32', transform: [{ translateY }, { translateX: drag }] }]}
+      style={[
+        styles.bar,
+        place ?? styles.measuring,
+        { backgroundColor: bar.isError ? MESSAGE_BAR.error : MESSAGE_BAR.success, opacity: place ? show : 0, transform: [{ translateY }, { translateX: drag }] },
+      ]}
     >
       <AppText style={styles.barText}>{bar.message}</AppText>
     </Animated.View>
   );
 }
 
-function subscribe(l: () => void) {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
-}
-const snapshot = () => current;
+const subscribe = (l: () => void) => messageBar.subscribe(l);
+const snapshot = () => messageBar.version;
 
-/** The bottom message bar: at most one on screen; a new one replaces it. */
+/**
+ * The message bar: at most one, newest wins, gone when its screen is left. It sits at the bottom
+ * unless that would cover a part of the screen marked to keep clear (a main button, the slide
+ * control), and then just above it, or at the top when nothing below is free.
+ */
 export function SnackBarHost() {
-  const bar = useSyncExternalStore(subscribe, snapshot, snapshot);
+  useSyncExternalStore(subscribe, snapshot, snapshot);
+  const bar = messageBar.current;
+
+  useEffect(() => {
+    const screenChanged = () => messageBar.scopeChanged();
+    const unsubscribeOverlays = overlayStore.subscribe(screenChanged);
+    const unsubscribePages = navigationRef.addListener('state', screenChanged);
+    return () => {
+      unsubscribeOverlays();
+      unsubscribePages();
+    };
+  }, []);
+
   if (!bar) return null;
   return (
-    <View style={styles.host} pointerEvents="box-none">
-      <SnackBarView key={bar.id} bar={bar} />
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <PlacedBar key={bar.id} bar={bar} />
     </View>
   );
 }
 
+/** One bar, placed clear of what its screen marks (and of the keyboard). */
+function PlacedBar({ bar }: { bar: Bar }) {
+  const { height: windowHeight } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [barHeight, setBarHeight] = useState<number | null>(null);
+  const [keyboard, setKeyboard] = useState(0);
+  const [place, setPlace] = useState<BarPlace | null>(null);
+  const version = messageBar.version;
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => setKeyboard(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboard(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (barHeight === null) return;
+    let live = true;
+    const find = () =>
+      void messageBar.keepClearRects().then((rects) => {
+        const avoid = keyboard > 0 ? [...rects, { top: windowHeight - keyboard, bottom: windowHeight }] : rects;
+        if (!live) return;
+        const next = placeBar(barHeight, windowHeight, avoid, insets.bottom, insets.top);
+        setPlace((old) => (old && JSON.stringify(old) === JSON.stringify(next) ? old : next));
+      });
+    find();
+    // What it keeps clear of can move while it is shown (a sheet rising, the page scrolling).
+    const timer = setInterval(find, 400);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
+  }, [barHeight, windowHeight, keyboard, insets.bottom, insets.top, version]);
+
+  return <SnackBarView bar={bar} place={place} onHeight={(h) => setBarHeight((old) => (old === h ? old : h))} />;
+}
+
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  bar: { padding: 16, borderRadius: 0 },
+  bar: { position: 'absolute', left: 0, right: 0, padding: 16, borderRadius: 0 },
+  measuring: { bottom: 0 },
   barText: { color: '#FFFFFF', fontSize: 14 },
   vpnWrap: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
   vpnBox: { borderRadius: 10, padding: 16, flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -8,6 +8,7 @@ import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
 import { CodePickerWidget, CountryCode } from './CodePickerWidget';
 import { DateInputFormatter } from './DateInputFormatter';
+import { messageBar } from './messageScope';
 
 export type KeyboardKind =
   | 'text'
@@ -133,6 +134,8 @@ export interface CustomTextFieldProps {
   editable?: boolean;
   /** The hint when none. */
   accessibilityLabel?: string;
+  /** What an error message about this field names as its cause; editing the field ends that message. */
+  messageCause?: string;
   testID?: string;
 }
 
@@ -163,6 +166,7 @@ export const CustomTextField = forwardRef<CustomTextFieldHandle, CustomTextField
     onSubmitted,
     editable = true,
     accessibilityLabel,
+    messageCause,
     testID,
   },
   ref,
@@ -194,7 +198,9 @@ export const CustomTextField = forwardRef<CustomTextFieldHandle, CustomTextField
 
   const commit = (next: string) => {
     if (value === undefined) setOwnText(next);
-    if (next !== text) onChanged?.(next);
+    if (next === text) return;
+    messageBar.inputEdited(messageCause);
+    onChanged?.(next);
   };
 
   const onChangeText = (raw: string) => {
@@ -220,10 +226,12 @@ export const CustomTextField = forwardRef<CustomTextFieldHandle, CustomTextField
   const borderWidth = focused ? 0.5 : theme.dark ? 0.5 : 1;
   const multiline = maxLines > 1 || inputType === 'multiline';
   const eyeAtBottom = focused || text.length > 0;
+  // A phone number reads as one left-to-right unit that starts with its code, in any page.
+  const isPhone = countryDialCode !== undefined || inputType === 'phone';
 
   return (
     <View>
-      <View style={[styles.box, { borderColor, borderWidth, backgroundColor: 'transparent' }]}>
+      <View style={[styles.box, { borderColor, borderWidth, backgroundColor: 'transparent' }, isPhone && styles.ltr]}>
         {countryDialCode !== undefined && (
           <View style={styles.prefix}>
             <CodePickerWidget initialSelection={countryDialCode} onChanged={onCountryChanged} textStyle={{ fontSize, color: theme.textColor }} />
@@ -232,7 +240,7 @@ export const CustomTextField = forwardRef<CustomTextFieldHandle, CustomTextField
         <View style={styles.inputWrap}>
           {text.length === 0 && (
             <View style={[StyleSheet.absoluteFill, styles.hintBox, { paddingHorizontal: padH, paddingVertical: padV }, multiline && styles.hintTop]} pointerEvents="none">
-              <AppText style={[styles.hint, { color: withOpacity(theme.smallTextColor, 0.5) }]} numberOfLines={multiline ? maxLines : 1}>
+              <AppText style={[styles.hint, { color: theme.hintColor }, isPhone && styles.ltrText]} numberOfLines={multiline ? maxLines : 1}>
                 {hintText}
               </AppText>
             </View>
@@ -279,6 +287,7 @@ export const CustomTextField = forwardRef<CustomTextFieldHandle, CustomTextField
                 textAlignVertical: multiline ? 'top' : 'center',
               },
               multiline && { minHeight: maxLines * (fontSize + 8) + 2 * padV },
+              isPhone && styles.ltrText,
               Platform.OS === 'web' && styles.webInput,
             ]}
           />
@@ -319,6 +328,8 @@ const styles = StyleSheet.create({
   hint: { fontSize: 14 },
   input: { minHeight: 48, margin: 0 },
   webInput: { outlineWidth: 0 },
+  ltr: { direction: 'ltr' },
+  ltrText: { textAlign: 'left', writingDirection: 'ltr' },
   eye: { paddingHorizontal: 10, maxHeight: 20, justifyContent: 'center' },
   below: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingTop: 4 },
   error: { fontSize: 12, flex: 1 },

@@ -2,6 +2,7 @@ import React, { createContext, useContext, useMemo, useSyncExternalStore } from 
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OverlayEntry, overlayStore } from '../../helper/overlays';
+import { OverlayScopeContext } from './messageScope';
 
 function subscribe(l: () => void) {
   return overlayStore.subscribe(l);
@@ -37,9 +38,11 @@ function OverlayFrame({ entry }: { entry: OverlayEntry }) {
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {entry.kind !== 'notice' && <Barrier entry={entry} />}
       <OverlayCloseContext.Provider value={close}>
-        <View style={[StyleSheet.absoluteFill, place]} pointerEvents="box-none">
-          {entry.render() as React.ReactNode}
-        </View>
+        <OverlayScopeContext.Provider value={`overlay:${entry.id}`}>
+          <View style={[StyleSheet.absoluteFill, place]} pointerEvents="box-none">
+            {entry.render() as React.ReactNode}
+          </View>
+        </OverlayScopeContext.Provider>
       </OverlayCloseContext.Provider>
     </View>
   );

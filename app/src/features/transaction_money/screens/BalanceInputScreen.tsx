@@ -37,6 +37,7 @@ import { FieldItemWidget } from '../widgets/FieldItemWidget';
 import { MethodSelectorWidget } from '../widgets/MethodSelectorWidget';
 import { MoneyIcon } from '../widgets/MoneyIcons';
 import { applyCurrencyEdit, quickAmountText, splitMethodFields, validateAmountSubmit, validateMethodInputs } from './balanceInputRules';
+import { messageBar, useKeepClearOfMessages } from '../../../common/widgets/messageScope';
 
 export type BalanceInputScreenProps = ScreenProps<'/send_money_balance_inputsend_money_balance_input'>;
 
@@ -159,9 +160,12 @@ function NextButtonWidget({ disabled, onTap }: { disabled: boolean; onTap: () =>
   const tr = useTr();
   const isLtr = useIsLtr();
   const busy = controller.isLoading;
+  const keepClear = useKeepClearOfMessages();
   return (
     <View style={styles.nextWrap} pointerEvents="box-none">
       <Pressable
+        ref={keepClear.ref}
+        onLayout={keepClear.onLayout}
         onPress={disabled || busy ? undefined : onTap}
         disabled={disabled || busy}
         accessibilityRole="button"
@@ -223,6 +227,7 @@ export function BalanceInputScreen({ transactionType, contactNumber = '' }: Bala
   const waitingForMethods = isWithdraw && controller.withdrawModel === null;
 
   const chooseMethod = (id: string) => {
+    messageBar.inputEdited('method');
     setSelectedMethodId(id);
     const method = methods.find((m) => String(m.id) === id) ?? null;
     setFields(splitMethodFields(method));
@@ -230,6 +235,7 @@ export function BalanceInputScreen({ transactionType, contactNumber = '' }: Bala
   };
 
   const tapChip = (index: number) => {
+    messageBar.inputEdited('amount');
     setAmount(quickAmountText(controller.inputAmountList[index], symbol, left));
     controller.selectAmountSet(index);
   };
@@ -347,7 +353,10 @@ export function BalanceInputScreen({ transactionType, contactNumber = '' }: Bala
             )}
             <InputBoxWidget
               amount={amount}
-              onChangeAmount={(text) => setAmount((previous) => applyCurrencyEdit(previous, text, symbol, left))}
+              onChangeAmount={(text) => {
+                messageBar.inputEdited('amount');
+                setAmount((previous) => applyCurrencyEdit(previous, text, symbol, left));
+              }}
               onTapChip={tapChip}
               inputRef={amountRef}
             />

@@ -4,6 +4,7 @@ import React from 'react';
 import { setUpWidgets } from '../../../testing/widgetFixture';
 import { SessionAccessToken } from '../../../data/api/ApiChecker';
 import { ApiResponse } from '../../../data/api/ApiResponse';
+import { ltrIsolate } from '../../../helper/bidi';
 import { MessagesToken } from '../../../helper/navigation';
 import { RecordingMessages } from '../../../testing/recording';
 import { PriceConverter } from '../../../helper/PriceConverter';
@@ -122,7 +123,7 @@ describe('TransactionConfirmationScreen', () => {
     await mount({ configTwoFactor: false, profileTwoFactor: false });
     expect(screen.getByText('Karim Hasan')).toBeTruthy();
     expect(screen.getByText('+8801812345678')).toBeTruthy();
-    expect(screen.getByTestId('confirmation-amount').props.children).toBe('৳1000.00');
+    expect(screen.getByTestId('confirmation-amount').props.children).toBe(ltrIsolate('৳1000.00'));
   });
 });
 
@@ -134,6 +135,6 @@ describe('BottomSheetSliderWidget', () => {
     render(<BottomSheetSliderWidget amount="1000.0" pin="1234" transactionType="send_money" contactModel={{ phoneNumber: '+8801612345678', name: null, avatarImage: null }} />);
     await act(async () => {});
     expect(screen.getByText(/\(unknown \)/)).toBeTruthy();
-    expect(screen.getByText('New balance ৳4000.00')).toBeTruthy();
+    expect(screen.getByText(`New balance ${ltrIsolate('৳4000.00')}`)).toBeTruthy();
   });
 });

@@ -31,6 +31,7 @@ import { MoneyIcon } from '../widgets/MoneyIcons';
 import { PIN_CELLS, PinCellInputWidget } from '../widgets/PinCellInputWidget';
 import { plainDecimal } from './balanceInputRules';
 import { buildWithdrawBody, confirmationFieldLabel, needsOneTimeCode, shownNumber, withdrawCharge, withdrawTotal } from './confirmationRules';
+import { useKeepClearOfMessages } from '../../../common/widgets/messageScope';
 
 export type TransactionConfirmationScreenProps = ScreenProps<'/transaction_confirmation_screen'>;
 
@@ -171,6 +172,8 @@ export function TransactionConfirmationScreen({ inputBalance, transactionType, c
   };
 
   const busy = controller.isLoading || auth.isLoading;
+  // The PIN arrow is the screen's main button: the message bar stays clear of it.
+  const keepClear = useKeepClearOfMessages();
 
   const submit = async () => {
     Keyboard.dismiss();
@@ -230,6 +233,8 @@ export function TransactionConfirmationScreen({ inputBalance, transactionType, c
         <View style={styles.pinRow}>
           <PinCellInputWidget value={pin} onChanged={changePin} accessibilityLabel={tr('4digit_pin')} testID="pin-input" />
           <Pressable
+            ref={keepClear.ref}
+            onLayout={keepClear.onLayout}
             onPress={busy ? undefined : () => void submit()}
             disabled={busy}
             accessibilityRole="button"

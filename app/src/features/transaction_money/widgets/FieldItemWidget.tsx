@@ -2,6 +2,8 @@ import React, { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AppText } from '../../../common/widgets/AppText';
+import { CustomTextField } from '../../../common/widgets/CustomTextField';
+import { messageBar } from '../../../common/widgets/messageScope';
 import { useTr } from '../../../helper/useTr';
 import { withOpacity } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
@@ -27,29 +29,45 @@ export function FieldItemWidget({ field, value, onChanged }: { field: MethodFiel
           </AppText>
         )}
       </View>
-      <TextInput
-        value={value}
-        onChangeText={onChanged}
-        placeholder={field.placeholder ?? ''}
-        placeholderTextColor={withOpacity(theme.smallTextColor, 0.5)}
-        keyboardType={keyboardType}
-        secureTextEntry={secure}
-        returnKeyType="next"
-        allowFontScaling={false}
-        autoCapitalize="none"
-        autoCorrect={false}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        accessibilityLabel={label}
-        style={[
-          styles.input,
-          {
-            color: theme.textColor,
-            fontFamily: theme.fontFamily,
-            borderColor: focused ? theme.primaryColor : withOpacity(theme.hintColor, 0.22),
-          },
-        ]}
-      />
+      {field.inputType === 'date' ? (
+        // A month and a year, kept in the "--/----" mask its hint (MM/YYYY) describes.
+        <CustomTextField
+          hintText={field.placeholder ?? ''}
+          value={value}
+          inputType="datetime"
+          inputAction="next"
+          onChanged={onChanged}
+          accessibilityLabel={label}
+          messageCause={field.inputName ?? undefined}
+        />
+      ) : (
+        <TextInput
+          value={value}
+          onChangeText={(text) => {
+            messageBar.inputEdited(field.inputName ?? undefined);
+            onChanged(text);
+          }}
+          placeholder={field.placeholder ?? ''}
+          placeholderTextColor={theme.hintColor}
+          keyboardType={keyboardType}
+          secureTextEntry={secure}
+          returnKeyType="next"
+          allowFontScaling={false}
+          autoCapitalize="none"
+          autoCorrect={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          accessibilityLabel={label}
+          style={[
+            styles.input,
+            {
+              color: theme.textColor,
+              fontFamily: theme.fontFamily,
+              borderColor: focused ? theme.primaryColor : withOpacity(theme.hintColor, 0.22),
+            },
+          ]}
+        />
+      )}
     </View>
   );
 }

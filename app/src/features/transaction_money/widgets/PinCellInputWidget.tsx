@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { withOpacity } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
+import { messageBar } from '../../../common/widgets/messageScope';
 
 export const PIN_CELLS = 4;
 
@@ -26,7 +27,9 @@ export function PinCellInputWidget({
   const [focused, setFocused] = useState(false);
   const change = (raw: string) => {
     const next = raw.replace(/\D/g, '').slice(0, PIN_CELLS);
-    if (next !== value) onChanged(next);
+    if (next === value) return;
+    messageBar.inputEdited();
+    onChanged(next);
   };
   return (
     <Pressable onPress={() => input.current?.focus()} accessible={false} style={styles.row}>

@@ -6,6 +6,7 @@ import { useIsLtr } from '../../../helper/useTr';
 import { withOpacity } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { MoneyIcon } from './MoneyIcons';
+import { useKeepClearOfMessages } from '../../../common/widgets/messageScope';
 
 export const SLIDER_WIDTH = 300;
 export const SLIDER_HEIGHT = 60;
@@ -70,11 +71,14 @@ export function SlideToConfirmWidget({ label, onConfirmed, testID }: { label: st
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
     if (e.nativeEvent.actionName === 'activate') confirm();
   };
+  const keepClear = useKeepClearOfMessages();
   const translateX = Animated.multiply(position, sign);
   const labelOpacity = position.interpolate({ inputRange: [0, TRAVEL * 0.6], outputRange: [1, 0], extrapolate: 'clamp' });
 
   return (
     <Pressable
+      ref={keepClear.ref}
+      onLayout={keepClear.onLayout}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityActions={[{ name: 'activate', label }]}
