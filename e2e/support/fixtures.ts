@@ -1,6 +1,7 @@
 import { expect, Page, test as base } from '@playwright/test';
 import path from 'node:path';
 
+import { expectAccessible } from './axe';
 import { SHOTS } from './paths';
 import { RunningServer, startServer } from './server';
 
@@ -8,6 +9,7 @@ type Fixtures = {
   server: RunningServer;
   /** Opens the app at the Server's address, with local settings written before start. */
   openApp: (settings?: Record<string, string | boolean>) => Promise<void>;
+  /** Photographs the screen to e2e/artifacts/screenshots/<name>.png and audits its accessibility. */
   shot: (name: string) => Promise<void>;
 };
 
@@ -31,6 +33,7 @@ export const test = base.extend<Fixtures>({
     await use(async (name: string) => {
       await page.waitForTimeout(400);
       await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+      await expectAccessible(page, name);
     });
   },
 });

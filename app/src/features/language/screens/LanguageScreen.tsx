@@ -106,7 +106,7 @@ export function LanguageScreen() {
           onTap={save}
           accessibilityLabel={tr('save')}
           testID="language-save"
-          textStyle={{ color: theme.dark ? '#1A1A1A' : theme.primaryColor, fontSize: 16, fontWeight: '600' }}
+          textStyle={{ color: theme.dark ? theme.textColor : theme.primaryColor, fontSize: 16, fontWeight: '600' }}
         />
       </View>
     </View>

@@ -133,7 +133,7 @@ describe('ProfileScreen', () => {
     it('a tap on the dark-mode row switches the theme and the switch follows', async () => {
       await openWith({});
       const row = screen.getByRole('switch', { name: en.dark_mode });
-      const drawn = () => screen.getByTestId('dark-mode-switch', { includeHiddenElements: true }).props.value;
+      const drawn = () => screen.getByTestId('dark-mode-switch', { includeHiddenElements: true }).props.accessibilityState?.checked;
       expect(row).not.toBeChecked();
       expect(drawn()).toBe(false);
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../common/widgets/AppText';
 import { APPBAR_HEIGHT } from '../../../common/widgets/CustomAppbarWidget';
@@ -17,6 +17,7 @@ import { showLogoutDialog } from '../widgets/logoutDialog';
 import { MenuItemWidget, MenuLeading, menuRowStyles } from '../widgets/MenuItemWidget';
 import { ProfileHeaderWidget } from '../widgets/ProfileHeaderWidget';
 import { UserInfoWidget } from '../widgets/UserInfoWidget';
+import { SwitchLook } from '../../../common/widgets/SwitchLook';
 
 export const BUSY_VEIL = withOpacity('#9E9E9E', 0.3);
 
@@ -73,6 +74,7 @@ function DarkModeRow() {
       accessibilityRole="switch"
       accessibilityLabel={tr('dark_mode')}
       accessibilityState={{ checked: profile.darkTheme }}
+      aria-checked={profile.darkTheme}
       style={({ pressed }) => [menuRowStyles.row, pressed && { backgroundColor: withOpacity(theme.primaryColor, 0.08) }]}
       testID="menu-dark_mode"
     >
@@ -81,15 +83,7 @@ function DarkModeRow() {
         {tr('dark_mode')}
       </AppText>
       {/* Drawn only: the row takes the taps, so one tap cannot flip the theme twice. */}
-      <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Switch
-          value={profile.darkTheme}
-          focusable={false}
-          trackColor={{ false: withOpacity(theme.hintColor, 0.25), true: theme.primaryColor }}
-          thumbColor="#FFFFFF"
-          testID="dark-mode-switch"
-        />
-      </View>
+      <SwitchLook value={profile.darkTheme} testID="dark-mode-switch" />
     </Pressable>
   );
 }

@@ -71,7 +71,7 @@ function ScanButtonWidget({ onTap }: { onTap: () => void }) {
       style={[styles.scan, { borderColor: withOpacity(theme.primaryColor, 0.5) }]}
     >
       <MoneyIcon name="qr" size={22} color={theme.primaryColor} />
-      <AppText style={[styles.scanText, { color: theme.primaryColor }]}>{tr('scan_qr_code')}</AppText>
+      <AppText style={[styles.scanText, { color: theme.linkColor }]}>{tr('scan_qr_code')}</AppText>
     </Pressable>
   );
 }

@@ -46,7 +46,7 @@ function PersonPreviewWidget({ contact, agentCountryCode }: { contact: ContactMo
   const uri = base && contact.avatarImage ? `${base}/${contact.avatarImage}` : null;
   return (
     <View style={[styles.card, styles.person, { backgroundColor: theme.cardColor, borderColor: withOpacity(theme.primaryColor, 0.08) }]} testID="person-preview">
-      <View style={[styles.personAvatar, { backgroundColor: withOpacity(theme.primaryColor, 0.08) }]} accessibilityLabel={tr('customer_picture')}>
+      <View style={[styles.personAvatar, { backgroundColor: withOpacity(theme.primaryColor, 0.08) }]} accessibilityRole="image" accessibilityLabel={tr('customer_picture')}>
         {uri ? <CustomImageWidget image={uri} height={48} width={48} /> : <MoneyIcon name="person" size={28} color={withOpacity(theme.textColor, 0.5)} />}
       </View>
       <View style={styles.flex}>
