@@ -65,7 +65,9 @@ describe('deciding withdraw requests', () => {
       );
       const row = h.app.db.prepare('SELECT status, updated_at FROM withdraw_requests WHERE id = ?').get(id);
       assert.deepEqual(row, { status: decision, updated_at: START + 1000 });
-      const paidOut = h.app.db.prepare(`SELECT user_id, debit, charge, balance_after FROM transactions WHERE transaction_type = 'withdraw'`).all();
+      const paidOut = h.app.db
+        .prepare(`SELECT user_id, debit, charge, balance_after FROM transactions WHERE transaction_type = 'withdraw' AND created_at = ?`)
+        .all(START + 1000);
       assert.deepEqual(paidOut, decision === 'approved' ? [{ user_id: userId, ...debitOf(h, id), balance_after: after.balance }] : []);
 
       assert.throws(() => decideWithdrawal(h.app.db, String(id), 'denied'), /No pending withdraw request/, 'decided once only');

@@ -6,6 +6,7 @@ import { formatMajor, parseAmountToCents } from './money/amount.ts';
 import { newTransactionId } from './security/tokens.ts';
 import { decideKyc, KYC_USAGE, listPendingKyc } from './kycAdmin.ts';
 import { PictureStore, uploadRoot } from './http/uploads.ts';
+import { approveDispute, denyDispute, listPendingDisputes } from './disputes/disputes.ts';
 
 const USAGE = `Commands:
   agents                        list agents with balances
@@ -17,6 +18,10 @@ ${KYC_USAGE}
   requests                      list pending money requests
   approve-request <id>          accept a money request: its amount is sent to the agent's wallet
   deny-request <id>             refuse a money request; no money moves
+  disputes                      list the dispute reports waiting for a decision
+  approve-dispute <id> [amount] uphold a report: amount and charge (or the amount given, a part refund) go back
+                                to the agent as an "added_dispute_money" transaction
+  deny-dispute <id> [note ...]  refuse a report, with a note the agent reads in the transaction's details
 Database: DATA_DIR/tillora.sqlite (DATA_DIR defaults to server/data).`;
 
 export function listAgents(db: Database): string[] {
@@ -113,10 +118,11 @@ export function decideWithdrawal(db: Database, idText: string, decision: Withdra
         const back = r.held > 0 ? `${formatMajor(r.held)} back to the balance of ${r.phone}` : 'it held no money';
         return `Withdraw request ${id} denied; ${back}.`;
       }
+      // The history shows the withdrawal method as the party the money went to.
       db.prepare(
         `INSERT INTO transactions (transaction_id, user_id, transaction_type, debit, credit, charge, balance_after,
-           counterparty_id, created_at) VALUES (?, ?, 'withdraw', ?, 0, ?, ?, NULL, ?)`,
-      ).run(newTransactionId(), r.user_id, r.amount, r.charge, wallet.balance - fromBalance, now);
+           counterparty_id, created_at, party_name, party_image) VALUES (?, ?, 'withdraw', ?, 0, ?, ?, NULL, ?, ?, 'gateway/bank.png')`,
+      ).run(newTransactionId(), r.user_id, r.amount, r.charge, wallet.balance - fromBalance, now, r.method_name);
       return `Withdraw request ${id} approved; ${formatMajor(r.amount)} paid out to ${r.phone}, charge ${formatMajor(r.charge)}.`;
     })
     .immediate();
@@ -193,6 +199,12 @@ function run(args: string[]): number {
       console.log(decideMoneyRequest(db, rest[0]!, 'approved'));
     } else if (command === 'deny-request' && rest.length === 1) {
       console.log(decideMoneyRequest(db, rest[0]!, 'denied'));
+    } else if (command === 'disputes' && rest.length === 0) {
+      for (const line of listPendingDisputes(db)) console.log(line);
+    } else if (command === 'approve-dispute' && (rest.length === 1 || rest.length === 2)) {
+      console.log(approveDispute(db, rest[0]!, rest[1]));
+    } else if (command === 'deny-dispute' && rest.length >= 1) {
+      console.log(denyDispute(db, rest[0]!, rest.slice(1).join(' ')));
     } else {
       console.log(USAGE);
       return command === undefined || command === 'help' ? 0 : 1;

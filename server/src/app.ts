@@ -21,6 +21,8 @@ import { PictureStore, uploadRoot } from './http/uploads.ts';
 import { addMoneyRoutes, paymentPageRoutes } from './routes/addMoney.ts';
 import { requestListRoutes } from './routes/requests.ts';
 import { homeContentRoutes, infoPageRoutes } from './routes/homeContent.ts';
+import { historyRoutes } from './routes/history.ts';
+import { disputeRoutes } from './routes/disputes.ts';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' (the default) keeps everything in memory. */
@@ -144,6 +146,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         addMoneyRoutes(agentScope, ctx);
         requestListRoutes(agentScope, ctx);
         homeContentRoutes(agentScope, ctx);
+        historyRoutes(agentScope, ctx);
+        disputeRoutes(agentScope, ctx);
       });
     },
     { prefix: '/api/v1' },

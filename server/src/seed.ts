@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { hashPin, DEFAULT_SCRYPT_COST } from './security/pin.ts';
 import { ensureDefaultSettings } from './db/settings.ts';
 import { seedHomeDemo } from './seedHome.ts';
+import { seedDemoHistory } from './demo/history.ts';
 
 export interface DemoLogin {
   name: string;
@@ -131,4 +132,5 @@ export async function seedDemoData(db: Database, opts: { now?: number; pinCost?:
     });
   }).immediate();
   seedHomeDemo(db, now);
+  seedDemoHistory(db, now);
 }

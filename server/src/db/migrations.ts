@@ -240,4 +240,51 @@ export const migrations: ReadonlyArray<{ name: string; up: (db: Database) => voi
       `);
     },
   },
+  {
+    name: 'transaction history parties, history index and disputes',
+    up: (db) => {
+      db.exec(`
+        -- The other party of a movement that is not a user of the service: a payment gateway, a bank
+        -- account, the service itself. party_image is "<folder>/<file>" under the public pictures.
+        ALTER TABLE transactions ADD COLUMN party_name TEXT;
+        ALTER TABLE transactions ADD COLUMN party_phone TEXT;
+        ALTER TABLE transactions ADD COLUMN party_image TEXT;
+
+        -- The history list: one agent's rows, newest first, narrowed by date and by credit or debit.
+        -- The amounts and the type ride in the index so that counting a filtered page reads no table rows.
+        CREATE INDEX transactions_history ON transactions(user_id, created_at, credit, debit, transaction_type);
+        -- A search by counterparty finds the agent's rows with that customer without a scan.
+        CREATE INDEX transactions_counterparty ON transactions(counterparty_id, user_id);
+
+        CREATE TABLE dispute_reasons (
+          id         INTEGER PRIMARY KEY,
+          reason     TEXT NOT NULL,
+          user_type  TEXT NOT NULL DEFAULT 'agent',
+          active     INTEGER NOT NULL DEFAULT 1
+        );
+        INSERT INTO dispute_reasons (id, reason) VALUES
+          (1, 'The customer did not receive the cash'),
+          (2, 'Wrong amount was taken'),
+          (3, 'The charge is wrong'),
+          (4, 'I did not make this transaction'),
+          (5, 'The transaction went to the wrong number');
+
+        -- One report per transaction row (the UNIQUE keeps a repeated create from filing a second).
+        CREATE TABLE disputes (
+          id              INTEGER PRIMARY KEY,
+          transaction_row INTEGER NOT NULL UNIQUE REFERENCES transactions(id) ON DELETE CASCADE,
+          user_id         INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          status          TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'denied', 'disputed')),
+          reasons         TEXT NOT NULL DEFAULT '[]',   -- JSON array of the reason titles as filed
+          comment         TEXT,
+          refund          INTEGER,                      -- minor units paid back, once decided
+          refund_row      INTEGER REFERENCES transactions(id),
+          denied_note     TEXT,
+          created_at      INTEGER NOT NULL,
+          updated_at      INTEGER NOT NULL
+        );
+        CREATE INDEX disputes_status ON disputes(status, created_at);
+      `);
+    },
+  },
 ];

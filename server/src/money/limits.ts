@@ -4,7 +4,7 @@ import { formatMajor, toMajor, toMinor } from './amount.ts';
 
 /** Day and month boundaries follow the service's local time (Dhaka, UTC+6, unless set otherwise). */
 export const UTC_OFFSET_SETTING = 'business_utc_offset_minutes';
-const DEFAULT_UTC_OFFSET_MINUTES = 360;
+export const DEFAULT_UTC_OFFSET_MINUTES = 360;
 
 export interface Usage {
   dayCount: number;

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { LightMyRequestResponse } from 'fastify';
-import { RAHIM, startServer, type Harness } from '../testing/harness.ts';
+import { RAHIM, START, startServer, type Harness } from '../testing/harness.ts';
 import { setSetting } from '../db/settings.ts';
 import { openDatabase } from '../db/database.ts';
 import { seedDemoData } from '../seed.ts';
@@ -29,8 +29,11 @@ const location = (res: LightMyRequestResponse) => {
   return String(res.headers.location);
 };
 
+// Rows this test wrote: the demo history's top-ups all lie before the month of START.
 const addMoneyRows = (h: Harness) =>
-  h.app.db.prepare(`SELECT user_id, credit, debit, balance_after FROM transactions WHERE transaction_type = 'add_money'`).all();
+  h.app.db
+    .prepare(`SELECT user_id, credit, debit, balance_after FROM transactions WHERE transaction_type = 'add_money' AND created_at >= ?`)
+    .all(START);
 
 describe('add money through the demo gateway', () => {
   test('paying credits the wallet once and writes the add_money row; replays of the pages change nothing', async () => {
@@ -171,7 +174,8 @@ describe('add money through the demo gateway', () => {
       const file = join(dir, 'pay.sqlite');
       const db = openDatabase(file);
       await seedDemoData(db, { pinCost: 1024 });
-      const payment = createPayment(db, 1, 40_000, 'tillopay', Date.now());
+      const since = Date.now();
+      const payment = createPayment(db, 1, 40_000, 'tillopay', since);
       db.close();
 
       const start = new SharedArrayBuffer(4);
@@ -192,7 +196,9 @@ describe('add money through the demo gateway', () => {
 
       const check = openDatabase(file);
       const { balance } = check.prepare('SELECT balance FROM wallets WHERE user_id = 1').get() as { balance: number };
-      const { n } = check.prepare(`SELECT COUNT(*) AS n FROM transactions WHERE transaction_type = 'add_money'`).get() as { n: number };
+      const { n } = check
+        .prepare(`SELECT COUNT(*) AS n FROM transactions WHERE transaction_type = 'add_money' AND created_at >= ?`)
+        .get(since) as { n: number };
       check.close();
       assert.equal(balance, 2_500_000 + 40_000);
       assert.equal(n, 1);

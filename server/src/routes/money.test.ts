@@ -101,6 +101,8 @@ describe('send-money', () => {
     ];
     const before = balance(RAHIM.phone);
     const total = walletTotal();
+    const rows = () => (app.db.prepare('SELECT COUNT(*) AS n FROM transactions').get() as { n: number }).n;
+    const rowsBefore = rows();
     for (const [name, body, status, code] of cases) {
       await t.test(name, async () => {
         const res = await call('POST', '/agent/send-money', { token, body });
@@ -111,7 +113,7 @@ describe('send-money', () => {
     }
     assert.equal(balance(RAHIM.phone), before);
     assert.equal(walletTotal(), total);
-    assert.equal((app.db.prepare('SELECT COUNT(*) AS n FROM transactions').get() as { n: number }).n, 0);
+    assert.equal(rows(), rowsBefore);
     await app.close();
   });
 

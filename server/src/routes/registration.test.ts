@@ -115,6 +115,8 @@ describe('registration', () => {
       ['an agent\'s phone', signUpFields({ phone: RAHIM.nationalNumber }), undefined, 403, 'phone'],
       ['a text file as the picture', signUpFields(), Buffer.from('not a picture at all, just words'), 422, 'image'],
     ];
+    const users = () => (h.app.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+    const usersBefore = users();
     await provePhone(h);
     for (const [name, fields, image, status, code] of cases) {
       const res = await register(h, fields, image);
@@ -123,7 +125,7 @@ describe('registration', () => {
     }
     // None of the refusals used up the proof or left an account behind.
     assert.equal((await register(h, signUpFields())).statusCode, 200);
-    assert.equal((h.app.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, 5);
+    assert.equal(users(), usersBefore + 1);
     // A proof opens one account only.
     assert.equal((await register(h, signUpFields())).statusCode, 403);
     await h.app.close();

@@ -93,7 +93,9 @@ describe('deciding money requests', () => {
     assert.match(decideMoneyRequest(h.app.db, String(id), 'approved', START + 5), /approved; 1500\.00 sent/);
     assert.equal(h.balance(SALMA.phone), -2_500 + 150_000);
     assert.equal(h.walletTotal(), total + 150_000);
-    const row = h.app.db.prepare(`SELECT user_id, credit, balance_after FROM transactions WHERE transaction_type = 'received_money'`).get();
+    const row = h.app.db
+      .prepare(`SELECT user_id, credit, balance_after FROM transactions WHERE transaction_type = 'received_money' AND created_at = ?`)
+      .get(START + 5);
     assert.deepEqual(row, { user_id: 2, credit: 150_000, balance_after: 147_500 });
     assert.throws(() => decideMoneyRequest(h.app.db, String(id), 'approved'), /No pending money request/);
     assert.throws(() => decideMoneyRequest(h.app.db, String(id), 'denied'), /No pending money request/);

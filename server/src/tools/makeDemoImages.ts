@@ -13,6 +13,16 @@ const pictures: Array<[folder: string, file: string, background: Rgb, foreground
   ['agent', 'salma.png', [233, 30, 99], [255, 255, 255]],
   ['customer', 'karim.png', [76, 175, 80], [255, 255, 255]],
   ['customer', 'nusrat.png', [255, 152, 0], [255, 255, 255]],
+  ['customer', 'tanvir.png', [0, 137, 123], [255, 255, 255]],
+  ['customer', 'farzana.png', [142, 36, 170], [255, 255, 255]],
+  ['customer', 'rafiq.png', [57, 73, 171], [255, 255, 255]],
+  ['customer', 'shirin.png', [216, 27, 96], [255, 255, 255]],
+  ['customer', 'jahid.png', [46, 125, 50], [255, 255, 255]],
+  ['customer', 'mitu.png', [239, 108, 0], [255, 255, 255]],
+  ['customer', 'arif.png', [2, 119, 189], [255, 255, 255]],
+  ['customer', 'sumaiya.png', [173, 20, 87], [255, 255, 255]],
+  ['customer', 'habib.png', [93, 64, 55], [255, 255, 255]],
+  ['customer', 'rupa.png', [0, 131, 143], [255, 255, 255]],
   ['company', 'logo.png', [0, 105, 92], [255, 213, 79]],
   ['notification', 'notification.png', [255, 193, 7], [255, 255, 255]],
   ['purpose', 'purpose.png', [156, 39, 176], [255, 255, 255]],
@@ -61,6 +71,9 @@ const drawn: Array<[folder: string, file: string, draw: () => Buffer]> = [
     gatewayLogo('TilloPay', [0, 105, 92], (r) => r.circle(40, 37.5, 24, [255, 213, 79]).text('T', 33, 26, 3, [0, 105, 92]))],
   ['gateway', 'cardpay.png', () =>
     gatewayLogo('CardPay', [21, 52, 110], (r) => r.roundRect(12, 18, 54, 38, 6, [255, 193, 7]).roundRect(12, 27, 54, 7, 0, [33, 33, 33]))],
+  // The bank account that withdrawals go to, in the history.
+  ['gateway', 'bank.png', () =>
+    gatewayLogo('Bank', [121, 85, 72], (r) => r.roundRect(14, 20, 50, 36, 4, [255, 224, 178]).roundRect(14, 20, 50, 8, 0, [93, 64, 55]))],
   ['banner', 'banner-1.png', () => banner('Cash-in week', 'Double commission on cash in', [40, 53, 147], [92, 107, 192], [121, 134, 203])],
   ['banner', 'banner-2.png', () => banner('Top up and save', 'No gateway fee with TilloPay', [0, 105, 92], [38, 166, 154], [77, 182, 172])],
   ['banner', 'banner-3.png', () => banner('Safe cash', 'Count cash where customers see', [191, 54, 12], [244, 81, 30], [255, 138, 101])],
