@@ -13,6 +13,7 @@ import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
 import { TransactionMoneyController } from '../features/transaction_money/controllers/TransactionMoneyController';
 import { TransactionRepo } from '../features/transaction_money/domain/repositories/TransactionRepo';
 import { BottomSliderController } from '../features/transaction_money/controllers/BottomSliderController';
+import { registerHistory } from '../features/history/historyModule';
 import type { DeviceInfo, PlatformPorts } from '../platform/types';
 import { ThemeController } from '../theme/ThemeController';
 import { PriceConverter } from './PriceConverter';
@@ -95,6 +96,8 @@ export async function init(registry: Registry, options: DiOptions): Promise<Lang
   registry.lazyPut(MenuItemController, () => new MenuItemController());
   registry.lazyPut(AuthController, () => new AuthController(registry.get(AuthRepo)));
   registry.lazyPut(ScreenShootWidgetController, () => new ScreenShootWidgetController(platform.capture, platform.files));
+
+  registerHistory(registry, platform);
 
   registry.lazyPut(SplashFlow, () => new SplashFlow(registry.get(SplashController), registry.get(AuthRepo), platform.network));
 
