@@ -13,6 +13,11 @@ module.exports = [
     },
   },
   {
+    // Build scripts and config plugins run in Node, not in the app.
+    files: ['scripts/**/*.{js,mjs,ts}', 'plugins/**/*.js', 'app.config.js'],
+    languageOptions: { globals: { Buffer: 'readonly', __dirname: 'readonly', process: 'readonly', require: 'readonly', module: 'writable' } },
+  },
+  {
     files: ['src/features/*/controllers/**/*.ts', 'src/common/controllers/**/*.ts', 'src/theme/ThemeController.ts', 'src/helper/registry.ts'],
     rules: {
       'no-restricted-imports': ['error', { paths: ['react', 'react-native'] }],

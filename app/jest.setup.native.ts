@@ -1,0 +1,3 @@
+// The phone adapters' tests: the community modules' own Jest mocks stand in for their native sides.
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
