@@ -1,3 +1,32 @@
-// The phone adapters' tests: the community modules' own Jest mocks stand in for their native sides.
+// The phone adapters' tests run against jest-expo's mocks of the native modules. They lack a few
+// members that the phones have; those are added here, before any library reads its module.
+import { NativeModulesProxy } from 'expo-modules-core';
+
+const modules = NativeModulesProxy as unknown as Record<string, Record<string, unknown>>;
+modules.ExpoLocalAuthentication.cancelAuthenticate = jest.fn(async () => {});
+// expo-media-library's Asset, Album and Query are native classes that its module extends;
+// Asset.create adds a file to the gallery. (A method on each keeps jest-expo from wrapping it.)
+modules.ExpoMediaLibraryNext.Asset = class Asset {
+  static create = jest.fn(async (uri: string) => new Asset(uri));
+  constructor(readonly uri: string) {}
+  delete() {}
+};
+modules.ExpoMediaLibraryNext.Album = class Album {
+  delete() {}
+};
+modules.ExpoMediaLibraryNext.Query = class Query {
+  exe() {}
+};
+
+// AsyncStorage's own in-memory mock stands in for its native side.
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+
+// Until a test says otherwise, the phone is on Wi-Fi (NetInfo asks its native side at start).
+const { NativeModules } = require('react-native') as typeof import('react-native');
+NativeModules.RNCNetInfo.getCurrentState.mockResolvedValue({
+  type: 'wifi',
+  isConnected: true,
+  isInternetReachable: true,
+  isWifiEnabled: true,
+  details: { isConnectionExpensive: false },
+});

@@ -3,7 +3,7 @@ import { Rubik_400Regular } from '@expo-google-fonts/rubik/400Regular';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from './common/widgets/CustomSnackBar';
@@ -16,6 +16,8 @@ import { PlatformToken } from './helper/tokens';
 import { LanguageTables, setLanguageTables } from './helper/translate';
 import { useController } from './helper/useController';
 import { createPlatform } from './platform';
+import { ServerAddressError } from './platform/serverAddress';
+import type { PlatformPorts } from './platform/types';
 import { startUp } from './startUp';
 import { ThemeController } from './theme/ThemeController';
 import { AppConstants } from './util/AppConstants';
@@ -73,11 +75,36 @@ export function MyApp({ tables }: { tables: LanguageTables }) {
   );
 }
 
-function Root() {
+/** What a build that must not run shows instead of the app: why, in the words of the build's maker. */
+function StartRefusedScreen({ reason }: { reason: string }) {
+  return (
+    <View style={[styles.root, styles.refused]} testID="start-refused">
+      <Text style={styles.refusedText} accessibilityRole="alert">
+        {reason}
+      </Text>
+    </View>
+  );
+}
+
+type PlatformOrRefusal = { ports: PlatformPorts } | { refused: string };
+
+function makePlatform(): PlatformOrRefusal {
+  try {
+    return { ports: createPlatform() };
+  } catch (e) {
+    if (e instanceof ServerAddressError) return { refused: e.message };
+    throw e;
+  }
+}
+
+/** Creates the platform once and runs the start-up; a build with an unusable Server address stops here. */
+export function Root() {
+  const [platform] = useState(makePlatform);
   const [tables, setTables] = useState<LanguageTables | null>(null);
   useEffect(() => {
-    void startUp(createPlatform()).then(setTables);
-  }, []);
+    if ('ports' in platform) void startUp(platform.ports).then(setTables);
+  }, [platform]);
+  if ('refused' in platform) return <StartRefusedScreen reason={platform.refused} />;
   return tables ? <MyApp tables={tables} /> : <View style={styles.root} />;
 }
 
@@ -87,4 +114,6 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  refused: { alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  refusedText: { color: '#1B1B1B', fontSize: 16, textAlign: 'center' },
 });

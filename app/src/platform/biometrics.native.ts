@@ -20,10 +20,11 @@ export const biometrics: BiometricsPort = {
     const types = await LocalAuthentication.supportedAuthenticationTypesAsync();
     return types.map((t) => KINDS[t]).filter((k): k is BiometricKind => Boolean(k));
   },
-  async authenticate(reason) {
-    // Biometrics only: no device PIN or pattern as a fallback.
+  async authenticate(reason, cancelLabel) {
+    // Biometrics only: no device PIN or pattern as a fallback, and only a strong (class 3) sensor.
     const result = await LocalAuthentication.authenticateAsync({
       promptMessage: reason,
+      cancelLabel,
       disableDeviceFallback: true,
       requireConfirmation: true,
       biometricsSecurityLevel: 'strong',

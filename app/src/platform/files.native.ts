@@ -15,10 +15,11 @@ export const files: FilesPort = {
   },
   async share(path, mimeType) {
     if (!(await Sharing.isAvailableAsync())) throw new Error('sharing is not available on this device');
-    await Sharing.shareAsync(path, { mimeType, dialogTitle: '' });
+    await Sharing.shareAsync(path, { mimeType });
   },
   async saveToGallery(path) {
-    const permission = await requestPermissionsAsync(true);
+    // Adding a picture is all the app does with the gallery: write access, for images only.
+    const permission = await requestPermissionsAsync(true, ['photo']);
     if (!permission.granted) throw new Error('no permission to save to the gallery');
     await Asset.create(path);
   },

@@ -11,7 +11,9 @@ import { logger } from './logger';
 import { network } from './network.native';
 import { orientation } from './orientation.native';
 import { localNotifications, push } from './pushNoop';
+import { screenCapture } from './screenCapture.native';
 import { secureStore } from './secureStore.native';
+import { serverBaseUrl } from './serverAddress';
 import { systemBack } from './systemBack.native';
 import type { PlatformPorts } from './types';
 
@@ -25,8 +27,12 @@ if (!g.crypto?.getRandomValues) {
   };
 }
 
-/** A phone build reaches the Server at the base URL set when the app is built (EXPO_PUBLIC_API_BASE_URL). */
+/**
+ * A phone build reaches the Server at the base URL set when the app is built
+ * (EXPO_PUBLIC_API_BASE_URL). Throws `ServerAddressError` when a release has no HTTPS address.
+ */
 export function createPlatform(): PlatformPorts {
+  const baseUrl = serverBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, __DEV__);
   return {
     keyValue: keyValueStore,
     secureStore,
@@ -42,7 +48,8 @@ export function createPlatform(): PlatformPorts {
     systemBack,
     files,
     capture,
+    screenCapture,
     logger,
-    baseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://10.0.2.2:8080',
+    baseUrl,
   };
 }

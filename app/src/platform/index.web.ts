@@ -10,6 +10,7 @@ import { logger } from './logger';
 import { network } from './network.web';
 import { orientation } from './orientation.web';
 import { localNotifications, push } from './pushNoop';
+import { screenCapture } from './screenCapture.web';
 import { secureStore } from './secureStore.web';
 import { systemBack } from './systemBack.web';
 import type { PlatformPorts } from './types';
@@ -31,6 +32,7 @@ export function createPlatform(): PlatformPorts {
     systemBack,
     files,
     capture,
+    screenCapture,
     logger,
     baseUrl: window.location.origin,
   };

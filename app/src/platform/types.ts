@@ -119,8 +119,11 @@ export interface BiometricsPort {
   canCheckBiometrics(): Promise<boolean>;
   isDeviceSupported(): Promise<boolean>;
   getEnrolledBiometrics(): Promise<BiometricKind[]>;
-  /** Biometrics only (no device PIN fallback). Resolves true when the owner was confirmed. */
-  authenticate(reason: string): Promise<boolean>;
+  /**
+   * Biometrics only (no device PIN fallback). `cancelLabel` is the prompt's button that gives up
+   * (in the app's language). Resolves true when the owner was confirmed.
+   */
+  authenticate(reason: string, cancelLabel?: string): Promise<boolean>;
   stopAuthentication(): Promise<void>;
   /** Opens the app's page in the system settings. */
   openAppSettings(): Promise<void>;
@@ -150,6 +153,16 @@ export interface CapturePort {
   capture(target: unknown): Promise<string>;
 }
 
+export interface ScreenCapturePort {
+  /**
+   * Keeps the app's screen out of screenshots, screen recordings and the app switcher's preview
+   * for as long as any holder asks for it (a no-op where the platform cannot).
+   */
+  prevent(holder: string): Promise<void>;
+  /** Ends one holder's request; capture comes back once no holder is left. */
+  allow(holder: string): Promise<void>;
+}
+
 export interface Logger {
   debug(line: string): void;
 }
@@ -169,6 +182,7 @@ export interface PlatformPorts {
   systemBack: SystemBackPort;
   files: FilesPort;
   capture: CapturePort;
+  screenCapture: ScreenCapturePort;
   logger: Logger;
   /** The Server's base URL. */
   baseUrl: string;

@@ -19,6 +19,7 @@ import type {
   PickedFile,
   PlatformPorts,
   PushMessage,
+  ScreenCapturePort,
   SecureStore,
 } from '../platform/types';
 import type { SystemBackPort } from '../platform/systemBack';
@@ -248,6 +249,20 @@ export class RecordingFiles implements FilesPort {
   }
 }
 
+/** Who holds the screen out of screenshots right now. */
+export class RecordingScreenCapture implements ScreenCapturePort {
+  readonly holders = new Set<string>();
+  async prevent(holder: string) {
+    this.holders.add(holder);
+  }
+  async allow(holder: string) {
+    this.holders.delete(holder);
+  }
+  get isPrevented() {
+    return this.holders.size > 0;
+  }
+}
+
 export class RecordingLogger implements Logger {
   readonly lines: string[] = [];
   debug(line: string) {
@@ -265,6 +280,7 @@ export interface FakePlatform extends PlatformPorts {
   lifecycle: ScriptedLifecycle;
   systemBack: ScriptedSystemBack;
   files: RecordingFiles;
+  screenCapture: RecordingScreenCapture;
   logger: RecordingLogger;
   deviceProps: Record<string, string | boolean | null>;
   deviceIdValue: string;
@@ -294,6 +310,7 @@ export function createFakePlatform(overrides: Partial<{ baseUrl: string; deviceI
     systemBack: new ScriptedSystemBack(),
     files: new RecordingFiles(),
     capture: { capture: async () => 'iVBORw0KGgo=' },
+    screenCapture: new RecordingScreenCapture(),
     logger: new RecordingLogger(),
     baseUrl: overrides.baseUrl ?? 'http://127.0.0.1:1',
   };

@@ -1,6 +1,7 @@
 import React, { RefObject, useState } from 'react';
 import { Pressable, ReturnKeyTypeOptions, StyleSheet, TextInput, TextStyle, View } from 'react-native';
 
+import { useScreenCaptureProtection } from '../../helper/useScreenCaptureProtection';
 import { useTr } from '../../helper/useTr';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppIcon } from './AppIcon';
@@ -55,6 +56,7 @@ export function CustomPasswordFieldWidget({
 }: CustomPasswordFieldWidgetProps) {
   const theme = useAppTheme();
   const tr = useTr();
+  useScreenCaptureProtection();
   const [held, setHeld] = useState('');
   const [hidden, setHidden] = useState(true);
   const [focused, setFocused] = useState(false);

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef, useState } from 'react';
 
+import type { FakePlatform } from '../../testing/fakePlatform';
 import { CustomTextField, CustomTextFieldHandle, CustomTextFieldProps } from './CustomTextField';
 import { setUpWidgets } from '../../testing/widgetFixture';
 
+let platform: FakePlatform;
 beforeEach(async () => {
-  await setUpWidgets();
+  ({ platform } = await setUpWidgets());
 });
 
 /** A field whose text is held by the caller, as screens do. */
@@ -33,6 +35,20 @@ describe('CustomTextField input filters', () => {
     render(<CustomTextField hintText="PIN" isPin value="1234" onChanged={onChanged} />);
     fireEvent.changeText(screen.getByLabelText('PIN'), '12345');
     expect(onChanged).not.toHaveBeenCalled();
+  });
+});
+
+describe('CustomTextField screen-capture protection', () => {
+  it.each([
+    ['a PIN field', true, true],
+    ['a plain field', false, false],
+  ])('%s keeps the screen out of screenshots while shown: %p', async (_case, isPin, prevented) => {
+    const { unmount } = render(<Held hintText="Field" isPin={isPin} />);
+    await act(async () => {});
+    expect(platform.screenCapture.isPrevented).toBe(prevented);
+    unmount();
+    await act(async () => {});
+    expect(platform.screenCapture.isPrevented).toBe(false);
   });
 });
 

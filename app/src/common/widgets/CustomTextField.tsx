@@ -1,6 +1,7 @@
 import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { KeyboardTypeOptions, Platform, Pressable, ReturnKeyTypeOptions, StyleSheet, TextInput, TextInputProps, View } from 'react-native';
 
+import { useScreenCaptureProtection } from '../../helper/useScreenCaptureProtection';
 import { useTr } from '../../helper/useTr';
 import { withOpacity } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -173,6 +174,8 @@ export const CustomTextField = forwardRef<CustomTextFieldHandle, CustomTextField
 ) {
   const theme = useAppTheme();
   const tr = useTr();
+  // A PIN being typed stays out of screenshots and the app switcher.
+  useScreenCaptureProtection(isPin);
   const input = useRef<TextInput>(null);
   const [ownText, setOwnText] = useState(defaultValue ?? '');
   const [obscured, setObscured] = useState(true);

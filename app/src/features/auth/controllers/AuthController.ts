@@ -103,7 +103,7 @@ export class AuthController extends Controller {
       await this.ready;
       if (!this.isBiometricSupported || !(await this.authRepo.isBiometricEnabled())) return false;
       if (this.enrolledBiometrics.length === 0) return false;
-      return await this.biometrics.authenticate(reason);
+      return await this.biometrics.authenticate(reason, tr('cancel'));
     } catch {
       await this.biometrics.stopAuthentication().catch(() => {});
       return false;

@@ -10,7 +10,8 @@ import { RecordingMessages } from '../../../testing/recording';
 import { PriceConverter } from '../../../helper/PriceConverter';
 import { overlayStore } from '../../../helper/overlays';
 import { Controller, registry } from '../../../helper/registry';
-import { RecordingFiles } from '../../../testing/fakePlatform';
+import { PlatformToken } from '../../../helper/tokens';
+import { FakePlatform, RecordingFiles } from '../../../testing/fakePlatform';
 import { AuthController } from '../../auth/controllers/AuthController';
 import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
 import { ProfileController } from '../../profile/controllers/ProfileController';
@@ -79,6 +80,16 @@ describe('TransactionConfirmationScreen', () => {
       await new Promise((r) => setTimeout(r, 20));
     });
     registry.reset();
+  });
+
+  it('keeps the customer, the amount and the PIN out of screenshots until it closes', async () => {
+    await mount({ configTwoFactor: false, profileTwoFactor: false });
+    const capture = (registry.get(PlatformToken) as FakePlatform).screenCapture;
+    // The screen and its PIN cells each hold the protection.
+    expect(capture.holders.size).toBe(2);
+    screen.unmount();
+    await act(async () => {});
+    expect(capture.isPrevented).toBe(false);
   });
 
   it('three digits ask for four and send nothing', async () => {

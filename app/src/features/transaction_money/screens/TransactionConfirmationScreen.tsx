@@ -16,6 +16,7 @@ import { RouteHelper } from '../../../helper/RouteHelper';
 import { showCustomSnackBarHelper } from '../../../helper/snackBar';
 import { tr as translate } from '../../../helper/translate';
 import { useController } from '../../../helper/useController';
+import { useScreenCaptureProtection } from '../../../helper/useScreenCaptureProtection';
 import { useIsLtr, useTr } from '../../../helper/useTr';
 import { withOpacity } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
@@ -131,6 +132,8 @@ export function TransactionConfirmationScreen({ inputBalance, transactionType, c
   const theme = useAppTheme();
   const tr = useTr();
   const isLtr = useIsLtr();
+  // The customer, the amount and the PIN stay out of screenshots and the app switcher.
+  useScreenCaptureProtection();
   const controller = useController(TransactionMoneyController);
   const auth = useController(AuthController);
   useController(ProfileController);

@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { useScreenCaptureProtection } from '../../../helper/useScreenCaptureProtection';
 import { withOpacity } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { messageBar } from '../../../common/widgets/messageScope';
@@ -23,6 +24,7 @@ export function PinCellInputWidget({
   testID?: string;
 }) {
   const theme = useAppTheme();
+  useScreenCaptureProtection();
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   const change = (raw: string) => {
