@@ -27,6 +27,7 @@ function bridgeFetchToServer() {
 Object.assign(nativeModule('ExpoDevice'), { modelName: 'SM-A105F', brand: 'samsung', isDevice: true });
 Object.assign(nativeModule('ExpoApplication'), { androidId: 'dd96dec43fb81c97' });
 // The app's root as the phone build starts it: with the native adapters (index.native.ts).
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the native modules are set
 const { Root } = require('./main') as typeof import('./main');
 
 describe('the phone build starting up', () => {

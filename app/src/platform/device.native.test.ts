@@ -8,6 +8,7 @@ function onPhone(device: { modelName: string; brand: string; isDevice: boolean }
   Object.assign(nativeModule('ExpoApplication'), { androidId });
   let adapter: DeviceInfo | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the native modules are set
     adapter = (require('./device.native') as typeof import('./device.native')).deviceInfo;
   });
   return adapter!;
