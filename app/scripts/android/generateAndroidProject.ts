@@ -13,8 +13,21 @@ export const REPO_DIR = path.resolve(APP_DIR, '..');
 
 const NATIVE_FOLDER = /^app\/(android|ios)\//;
 
+const isGitCheckout = () => fs.existsSync(path.join(REPO_DIR, '.git'));
+
+/** Outside a git checkout (an unpacked archive): everything but installed, built and generated folders. */
+function filesOnDisk(dir: string): string[] {
+  const skip = new Set(['node_modules', 'android', 'ios', 'dist', '.expo']);
+  return fs.readdirSync(path.join(REPO_DIR, dir), { withFileTypes: true }).flatMap((entry) => {
+    const rel = `${dir}/${entry.name}`;
+    if (entry.isDirectory()) return skip.has(entry.name) ? [] : filesOnDisk(rel);
+    return entry.isFile() ? [rel] : [];
+  });
+}
+
 /** The app's files as git lists them (tracked or new, not ignored, still on disk). */
 export function appFiles(): string[] {
+  if (!isGitCheckout()) return filesOnDisk('app');
   const out = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', 'app'], { cwd: REPO_DIR });
   return out
     .toString('utf8')
@@ -24,6 +37,7 @@ export function appFiles(): string[] {
 
 /** Native folders that git tracks: none may be kept in the repository. */
 export function trackedNativeFolders(): string[] {
+  if (!isGitCheckout()) return [];
   const out = execFileSync('git', ['ls-files', '--', 'app/android', 'app/ios'], { cwd: REPO_DIR }).toString('utf8').trim();
   return out ? out.split('\n') : [];
 }
