@@ -68,7 +68,7 @@ const CHEAP_PIN_COST = 1024;
 /** Runs at each concurrency on a fresh file; pinCost undefined is the production PIN hash cost. */
 async function serverRuns(dir: string, pinCost?: number): Promise<RunResult[]> {
   const name = pinCost === undefined ? 'server' : `server N=${pinCost}`;
-  const app = await buildServer({ dbPath: path.join(dir, `${name.replace(/\W+/g, '-')}.sqlite`), pinHashCost: pinCost });
+  const app = await buildServer({ dbPath: path.join(dir, `${name.replace(/\W+/g, '-')}.sqlite`) });
   try {
     const cap = { status: 1, transaction_limit_per_day: PLENTY, max_amount_per_transaction: PLENTY,
       total_transaction_amount_per_day: PLENTY, transaction_limit_per_month: PLENTY, total_transaction_amount_per_month: PLENTY };

@@ -7,6 +7,7 @@ import { buildServer } from './app.ts';
 import { openDatabase, schemaVersion } from './db/database.ts';
 import { migrations } from './db/migrations.ts';
 import { seedDemoData } from './seed.ts';
+import { ephemeralServerKey } from './security/serverKey.ts';
 import { RAHIM, startServer } from './testing/harness.ts';
 
 describe('web build and pictures', () => {
@@ -15,7 +16,7 @@ describe('web build and pictures', () => {
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Tillora</title>');
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)');
-    const app = await buildServer({ staticDir: dir, pinHashCost: 1024 });
+    const app = await buildServer({ staticDir: dir });
     try {
       const cases: Array<[string, number, RegExp]> = [
         ['/', 200, /<title>Tillora/],
@@ -62,6 +63,7 @@ describe('request bodies', () => {
     const broken = await app.inject({ method: 'POST', url: '/api/v1/agent/verify-pin', headers, payload: '{"pin":' });
     assert.equal(broken.statusCode, 400);
     assert.equal(typeof broken.json().message, 'string');
+    assert.equal((await app.inject({ method: 'POST', url: '/api/v1/agent/verify-pin', headers, payload: { pin: RAHIM.pin } })).statusCode, 200);
     const empty = await app.inject({ method: 'POST', url: '/api/v1/agent/update-two-factor', headers, payload: '' });
     assert.equal(empty.statusCode, 200);
     const logout = await app.inject({ method: 'POST', url: '/api/v1/agent/logout', headers, payload: '' });
@@ -116,12 +118,12 @@ describe('database file', () => {
 
   test('seeding twice adds nothing the second time', async () => {
     const db = openDatabase(':memory:');
-    await seedDemoData(db, { pinCost: 1024 });
+    await seedDemoData(db, { key: ephemeralServerKey() });
     const count = () =>
       db.prepare('SELECT (SELECT COUNT(*) FROM users) AS u, (SELECT COUNT(*) FROM withdraw_requests) AS w, (SELECT COUNT(*) FROM withdrawal_methods) AS m').get();
     const before = count();
     assert.deepEqual(before, { u: 14, w: 2, m: 2 });
-    await seedDemoData(db, { pinCost: 1024 });
+    await seedDemoData(db, { key: ephemeralServerKey() });
     assert.deepEqual(count(), before);
     db.close();
   });

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -6,9 +6,15 @@ import { fileURLToPath } from 'node:url';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { ApiError } from './http/errors.ts';
-import { authenticate } from './http/auth.ts';
-import { DEFAULT_SCRYPT_COST } from './security/pin.ts';
-import { PinGuard } from './security/throttle.ts';
+import { clientErrorHandler, frameworkError, sendApiError } from './http/errorReplies.ts';
+import { registerSecurityHeaders } from './http/securityHeaders.ts';
+import { capConnectionsPerAddress, DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http/connections.ts';
+import { PublicUrl } from './http/publicUrl.ts';
+import { authenticate, DEFAULT_SESSION_IDLE_MS } from './http/auth.ts';
+import { AddressLimiter, PinGuard } from './security/throttle.ts';
+import { OneTimeCodes, type OtpDelivery } from './security/otp.ts';
+import { ephemeralServerKey, loadServerKey, type ServerKey } from './security/serverKey.ts';
+import { sweepIdempotencyKeys } from './money/idempotency.ts';
 import { seedDemoData } from './seed.ts';
 import { configRoutes, STORAGE_PREFIX } from './routes/config.ts';
 import { agentAuthRoutes, publicAuthRoutes } from './routes/auth.ts';
@@ -31,49 +37,121 @@ export interface ServerOptions {
   staticDir?: string;
   /** Delay added before every /api/ reply, for benchmarks. */
   apiDelayMs?: number;
-  /** One-time codes equal `demoOtp` instead of random ones. Default true. */
+  /** One-time codes equal `demoOtp` instead of random ones, and the configuration says so. Default true. */
   demoMode?: boolean;
   /** Default '1234'. */
   demoOtp?: string;
   /** Seed the demo agents, customers and methods into an empty database. Default true. */
   seed?: boolean;
-  logger?: boolean;
+  /** Request logging (secrets redacted); a stream sends the lines there instead of stdout. */
+  logger?: boolean | { stream: NodeJS.WritableStream };
   /** Clock in epoch milliseconds; tests move it to pass time windows. */
   now?: () => number;
-  /** scrypt cost N for new PIN hashes; default 16384. Tests lower it for speed. */
-  pinHashCost?: number;
   /** Folder of uploaded pictures; default "uploads" beside the database file, a temporary folder for ':memory:'. */
   uploadDir?: string;
+  /**
+   * The key of the PIN verifiers and code hashes. Default: a key for this run only with an
+   * in-memory database, else the key file `serverKeyFile` (created, mode 0600, on first start).
+   */
+  serverKey?: ServerKey;
+  /** Default: "server.key" beside the database file. */
+  serverKeyFile?: string;
+  /** Takes each one-time code to its phone (the SMS gateway). Codes are never logged. */
+  sendOtp?: OtpDelivery;
+  /** Base of the addresses handed out (pictures); without it only this machine's own Host names are used. */
+  publicBaseUrl?: string;
+  /** Timeouts and the per-address connection cap; tests shorten them. */
+  connectionLimits?: Partial<ConnectionLimits>;
+  /** A session unused for this long ends. Default 60 minutes. */
+  sessionIdleMs?: number;
+  /** Wrong logins per client address per 15 minutes before 429. Default 20. */
+  wrongLoginsPerAddress?: number;
+  /** Take the client address from X-Forwarded-For (only behind a proxy you run). Default false. */
+  trustProxy?: boolean;
 }
 
 export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '../public');
 
+const SWEEP_EVERY_MS = 10 * 60 * 1000;
+const ADDRESS_WINDOW_MS = 15 * 60 * 1000;
+
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const db = openDatabase(opts.dbPath ?? ':memory:');
+  const dbPath = opts.dbPath ?? ':memory:';
+  const db = openDatabase(dbPath);
   const now = opts.now ?? Date.now;
-  const pinCost = opts.pinHashCost ?? DEFAULT_SCRYPT_COST;
-  const ctx: AppContext = {
-    db,
-    now,
-    pinCost,
-    pinGuard: new PinGuard(db, now),
-    otp: { demoMode: opts.demoMode ?? true, demoOtp: opts.demoOtp ?? '1234', now },
-    pictures: PictureStore.at(uploadRoot(opts.dbPath ?? ':memory:', opts.uploadDir)),
-  };
-  if (opts.seed ?? true) {
-    const { users } = db.prepare('SELECT COUNT(*) AS users FROM users').get() as { users: number };
-    if (users === 0) await seedDemoData(db, { now: now(), pinCost });
-  }
+  const key =
+    opts.serverKey ??
+    (dbPath === ':memory:' && opts.serverKeyFile === undefined
+      ? ephemeralServerKey()
+      : loadServerKey({ keyFile: opts.serverKeyFile ?? join(dirname(dbPath), 'server.key') }).key);
+  const demoMode = opts.demoMode ?? true;
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...opts.connectionLimits };
 
   const app = Fastify({
     bodyLimit: 1024 * 1024,
+    connectionTimeout: limits.idleMs,
+    requestTimeout: limits.requestMs,
+    http: { headersTimeout: Math.min(limits.headersMs, limits.requestMs), connectionsCheckingInterval: limits.checkEveryMs },
+    trustProxy: opts.trustProxy ?? false,
+    frameworkErrors: frameworkError,
+    clientErrorHandler,
     logger: opts.logger
-      ? { redact: ['req.headers.authorization', 'req.body.pin', 'req.body.password'] }
+      ? {
+          ...(typeof opts.logger === 'object' ? { stream: opts.logger.stream } : {}),
+          redact: [
+            'req.headers.authorization',
+            'req.body.pin',
+            'req.body.password',
+            'req.body.otp',
+            'req.body.old_pin',
+            'req.body.new_pin',
+            'req.body.confirm_pin',
+            'req.body.confirm_password',
+          ],
+        }
       : false,
   });
+  capConnectionsPerAddress(app.server, limits.perAddress);
+
+  const listeningPort = () => {
+    const address = app.server.address();
+    return address !== null && typeof address === 'object' ? address.port : null;
+  };
+  const publicUrl = new PublicUrl(opts.publicBaseUrl, listeningPort);
+  const ctx: AppContext = {
+    db,
+    now,
+    key,
+    pinGuard: new PinGuard(db, now),
+    loginLimiter: new AddressLimiter(opts.wrongLoginsPerAddress ?? 20, ADDRESS_WINDOW_MS, now),
+    otp: new OneTimeCodes(db, { demoMode, demoOtp: opts.demoOtp ?? '1234', now, key, deliver: opts.sendOtp }),
+    demoMode,
+    publicUrl,
+    sessionIdleMs: opts.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
+    pictures: PictureStore.at(uploadRoot(dbPath, opts.uploadDir)),
+  };
+  if (opts.seed ?? true) {
+    const { users } = db.prepare('SELECT COUNT(*) AS users FROM users').get() as { users: number };
+    if (users === 0) await seedDemoData(db, { now: now(), key });
+  }
+
+  // Expired idempotency keys and old code-send records are swept on a timer, not per request.
+  const sweep = () => {
+    sweepIdempotencyKeys(db, now());
+    ctx.otp.sweep();
+    ctx.loginLimiter.sweep();
+  };
+  sweep();
+  const sweeper = setInterval(sweep, SWEEP_EVERY_MS);
+  sweeper.unref();
+
   app.decorate('db', db);
+  app.decorate('ctx', ctx);
   app.decorateRequest('agent', null);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    db.close();
+  });
   app.addHook('onClose', async () => ctx.pictures.dispose());
 
   // Bodies are JSON objects; an empty body (logout, DELETE) reads as {}.
@@ -88,6 +166,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     }
   });
 
+  registerSecurityHeaders(app, { imageOrigins: [publicUrl.configuredOrigin()].filter((o): o is string => o !== null) });
+
   // The API answers any origin: sessions ride in the Authorization header, not in cookies,
   // so a foreign page gains nothing. This lets the app's development server call it.
   app.addHook('onRequest', async (request, reply) => {
@@ -97,7 +177,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       const asked = request.headers['access-control-request-headers'];
       reply
         .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
-        .header('access-control-allow-headers', typeof asked === 'string' ? asked : 'authorization, content-type')
+        .header('access-control-allow-headers', typeof asked === 'string' ? asked.slice(0, 500) : 'authorization, content-type')
         .header('access-control-max-age', '600');
       return reply.code(204).send();
     }
@@ -110,15 +190,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     });
   }
 
-  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body);
-    const status = error.statusCode ?? 500;
-    if (status >= 500) {
-      request.log.error({ err: error }, 'request failed');
-      return reply.code(500).send({ message: 'Something went wrong. Please try again.' });
-    }
-    return reply.code(status).send({ message: error.message });
-  });
+  app.setErrorHandler(sendApiError);
 
   const webIndex = opts.staticDir && existsSync(join(opts.staticDir, 'index.html')) ? opts.staticDir : null;
   app.setNotFoundHandler((request, reply) => {

@@ -1,23 +1,38 @@
 import type { Database } from 'better-sqlite3';
-import type { PinGuard } from './security/throttle.ts';
-import type { OtpOptions } from './security/otp.ts';
 import type { PictureStore } from './http/uploads.ts';
+import type { AddressLimiter, PinGuard } from './security/throttle.ts';
+import type { OneTimeCodes } from './security/otp.ts';
+import type { ServerKey } from './security/serverKey.ts';
+import type { PublicUrl } from './http/publicUrl.ts';
 
-/** What every route needs: the database, the clock and the security settings. */
+/** What every route needs: the database, the clock and the security services. */
 export interface AppContext {
   db: Database;
   now: () => number;
-  pinCost: number;
+  /** Keys the PIN verifiers (hashPin / verifyPin) and the one-time-code hashes. */
+  key: ServerKey;
+  /** Wrong-PIN counting and lockout; see requirePin in http/auth.ts. */
   pinGuard: PinGuard;
-  otp: OtpOptions;
   /** Uploaded pictures, outside the web root. */
   pictures: PictureStore;
+  /** Wrong logins per client address. */
+  loginLimiter: AddressLimiter;
+  /** One-time codes: issue / verify / consume. */
+  otp: OneTimeCodes;
+  /** Demo mode: one-time codes are the demo code; the configuration says so to the app. */
+  demoMode: boolean;
+  /** The base of the addresses handed out to clients (never the raw Host header). */
+  publicUrl: PublicUrl;
+  /** A session unused for this long ends. */
+  sessionIdleMs: number;
 }
 
 /** The signed-in agent, as loaded from the session. */
 export interface Agent {
   id: number;
   session_id: number;
+  /** When a right PIN was last checked on this session through verify-pin. */
+  pin_checked_at: number | null;
   f_name: string;
   l_name: string;
   phone: string;
@@ -38,5 +53,6 @@ declare module 'fastify' {
   }
   interface FastifyInstance {
     db: Database;
+    ctx: AppContext;
   }
 }

@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildServer } from './app.ts';
-import { demoLogins } from './seed.ts';
-import { defaultDbPath, repoRoot } from './paths.ts';
+import { startupBanner } from './banner.ts';
+import { defaultDbPath, defaultKeyFile, repoRoot } from './paths.ts';
+import { loadServerKey } from './security/serverKey.ts';
 
 const env = process.env;
 
@@ -19,6 +20,9 @@ const demoOtp = env.DEMO_OTP ?? '1234';
 // The demo agents have well-known PINs: they are written only where demo data is wanted.
 const seedDemo = flag(env.SEED_DEMO, demoMode);
 const apiDelayMs = Number(env.API_DELAY_MS ?? 0);
+// The key of the PIN verifiers: SERVER_KEY, else the key file (created, mode 0600, on first start).
+const { key: serverKey } = loadServerKey({ keyText: env.SERVER_KEY, keyFile: defaultKeyFile(env, dbPath) });
+const sessionIdleMinutes = Number(env.SESSION_IDLE_MINUTES ?? 60);
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}".`);
 if (!/^\d{4}$/.test(demoOtp)) throw new Error('DEMO_OTP must be 4 digits.');
@@ -31,25 +35,22 @@ const app = await buildServer({
   demoOtp,
   seed: seedDemo,
   logger: flag(env.LOG_REQUESTS, false),
+  serverKey,
+  publicBaseUrl: env.PUBLIC_BASE_URL,
+  trustProxy: flag(env.TRUST_PROXY, false),
+  ...(Number.isFinite(sessionIdleMinutes) && sessionIdleMinutes > 0 ? { sessionIdleMs: sessionIdleMinutes * 60_000 } : {}),
 });
 
 await app.listen({ port, host });
 const { port: actualPort } = app.server.address() as { port: number };
 
-const loopback = host === '127.0.0.1' || host === '::1' || host === 'localhost';
-const shownHost = loopback ? 'localhost' : host.includes(':') ? `[${host}]` : host;
-console.log(`Tillora Agent: http://${shownHost}:${actualPort}/`);
-if (!loopback) console.log(`Listening on ${host}: other machines on the network can reach it.`);
-if (!existsSync(join(staticDir, 'index.html'))) {
-  console.log(`No web build in ${staticDir}: build it first (npm run build:web -w app), or set STATIC_DIR.`);
-}
-if (seedDemo) {
-  console.log('Demo logins:');
-  for (const login of demoLogins) {
-    console.log(`  ${login.name}: phone ${login.dialCountryCode} ${login.nationalNumber}, PIN ${login.pin}`);
-  }
-}
-if (demoMode) console.log(`Demo mode: every one-time code is ${demoOtp}.`);
+const banner = startupBanner({
+  host,
+  port: actualPort,
+  webBuildMissing: existsSync(join(staticDir, 'index.html')) ? null : staticDir,
+  demoMode,
+});
+for (const line of banner) console.log(line);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

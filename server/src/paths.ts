@@ -7,3 +7,12 @@ export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..'
 export function defaultDbPath(env = process.env): string {
   return join(resolve(env.DATA_DIR ?? join(repoRoot, 'server/data')), 'tillora.sqlite');
 }
+
+/**
+ * The server key file: SERVER_KEY_FILE, else server.key beside the database. Keep it out of
+ * backups of the database (or set SERVER_KEY_FILE elsewhere): the key is what keeps a copied
+ * database from checking PINs.
+ */
+export function defaultKeyFile(env = process.env, dbPath = defaultDbPath(env)): string {
+  return resolve(env.SERVER_KEY_FILE ?? join(dirname(dbPath), 'server.key'));
+}

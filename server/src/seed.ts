@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { hashPin, DEFAULT_SCRYPT_COST } from './security/pin.ts';
+import { hashPin } from './security/pin.ts';
+import type { ServerKey } from './security/serverKey.ts';
 import { ensureDefaultSettings } from './db/settings.ts';
 import { seedHomeDemo } from './seedHome.ts';
 import { seedDemoHistory } from './demo/history.ts';
@@ -87,14 +88,13 @@ export const newUniqueId = () => randomBytes(6).toString('hex');
  * Records that already exist (matched by phone or id) are left as they are,
  * so running it again changes nothing.
  */
-export async function seedDemoData(db: Database, opts: { now?: number; pinCost?: number } = {}): Promise<void> {
+export async function seedDemoData(db: Database, opts: { now?: number; key: ServerKey }): Promise<void> {
   const now = opts.now ?? Date.now();
-  const cost = opts.pinCost ?? DEFAULT_SCRYPT_COST;
   ensureDefaultSettings(db);
 
   const exists = db.prepare('SELECT 1 FROM users WHERE phone = ?');
   const missing = USERS.filter((u) => !exists.get(u.phone));
-  const hashes = await Promise.all(missing.map((u) => (u.pin === null ? null : hashPin(u.pin, cost))));
+  const hashes = missing.map((u) => (u.pin === null ? null : hashPin(u.pin, opts.key)));
 
   const insertUser = db.prepare(
     `INSERT INTO users (kind, f_name, l_name, phone, email, image, gender, occupation, pin_hash, two_factor,

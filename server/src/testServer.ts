@@ -4,7 +4,6 @@ import { buildServer } from './app.ts';
 
 const app = await buildServer({
   dbPath: ':memory:',
-  pinHashCost: 1024,
   apiDelayMs: Number(process.env.API_DELAY_MS ?? 0),
   staticDir: process.env.STATIC_DIR,
 });

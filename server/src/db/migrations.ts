@@ -287,4 +287,64 @@ export const migrations: ReadonlyArray<{ name: string; up: (db: Database) => voi
       `);
     },
   },
+  {
+    name: 'wrong-PIN counts per agent, one-time codes per phone, PIN checks per session',
+    up: (db) => {
+      db.exec(`
+        -- Wrong PINs since the last right one, per scope ('agent:<id>', or 'phone:<phone>' for
+        -- logins to phones that are no agent's); see PinGuard.
+        CREATE TABLE pin_guard (
+          scope         TEXT PRIMARY KEY,
+          wrong         INTEGER NOT NULL,
+          locked_until  INTEGER NOT NULL DEFAULT 0,
+          blocked_at    INTEGER,
+          updated_at    INTEGER NOT NULL
+        );
+
+        -- The live code per phone and purpose; code_hash is an HMAC under the server key.
+        CREATE TABLE one_time_codes (
+          phone        TEXT NOT NULL,
+          purpose      TEXT NOT NULL,
+          code_hash    TEXT NOT NULL,
+          binding      TEXT,            -- what the code approves, e.g. 'send:<phone>:<cents>'
+          issued_at    INTEGER NOT NULL,
+          expires_at   INTEGER NOT NULL,
+          wrong        INTEGER NOT NULL DEFAULT 0,
+          verified_at  INTEGER,
+          PRIMARY KEY (phone, purpose)
+        );
+        -- One row per code sent, for the per-hour and per-day bounds.
+        CREATE TABLE otp_sends (
+          id     INTEGER PRIMARY KEY,
+          phone  TEXT NOT NULL,
+          at     INTEGER NOT NULL
+        );
+        CREATE INDEX otp_sends_phone ON otp_sends(phone, at);
+
+        -- When a right PIN was last checked on the session (verify-pin), for the settings that need one.
+        ALTER TABLE sessions ADD COLUMN pin_checked_at INTEGER;
+      `);
+      // Wrong PINs counted before stay counted: the login count of an agent's phone and the
+      // in-session count of the agent add up (short of a block; the lock restarts from now).
+      const rows = db
+        .prepare(
+          `SELECT CASE WHEN f.scope LIKE 'login:%' THEN COALESCE('agent:' || u.id, 'phone:' || substr(f.scope, 7)) ELSE f.scope END AS scope,
+                  COUNT(*) AS wrong, MAX(f.at) AS last
+             FROM pin_failures f
+             LEFT JOIN users u ON f.scope LIKE 'login:%' AND u.phone = substr(f.scope, 7) AND u.kind = 'agent'
+            GROUP BY 1`,
+        )
+        .all() as { scope: string; wrong: number; last: number }[];
+      const insert = db.prepare(
+        `INSERT INTO pin_guard (scope, wrong, locked_until, updated_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT(scope) DO UPDATE SET wrong = MIN(9, wrong + excluded.wrong), locked_until = MAX(locked_until, excluded.locked_until)`,
+      );
+      for (const r of rows) {
+        const wrong = Math.min(9, r.wrong);
+        insert.run(r.scope, wrong, wrong >= 5 ? r.last + 15 * 60 * 1000 : 0, r.last);
+      }
+      // Codes live in one_time_codes now, whatever they are for; live ones are asked for again.
+      db.exec('DROP TABLE pin_failures; DROP TABLE otps; DROP TABLE phone_otps;');
+    },
+  },
 ];

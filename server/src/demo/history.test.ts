@@ -6,6 +6,7 @@ import { PUBLIC_DIR } from '../app.ts';
 import { openDatabase } from '../db/database.ts';
 import { seedDemoData } from '../seed.ts';
 import { RAHIM, SALMA, START } from '../testing/harness.ts';
+import { ephemeralServerKey } from '../security/serverKey.ts';
 
 const DAY = 86_400_000;
 
@@ -14,7 +15,7 @@ const TYPES = ['cash_in', 'agent_commission', 'add_money', 'add_money_bonus', 'r
 
 describe('demo history', async () => {
   const db = openDatabase(':memory:');
-  await seedDemoData(db, { now: START, pinCost: 1024 });
+  await seedDemoData(db, { now: START, key: ephemeralServerKey() });
   const id = (phone: string) => (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
   const rows = (phone: string) =>
     db
@@ -77,7 +78,7 @@ describe('demo history', async () => {
     assert.ok(rows(SALMA.phone).length > 5 && rows(SALMA.phone).length < 30);
     const count = () => (db.prepare('SELECT COUNT(*) AS n FROM transactions').get() as { n: number }).n;
     const before = count();
-    await seedDemoData(db, { now: START + DAY, pinCost: 1024 });
+    await seedDemoData(db, { now: START + DAY, key: ephemeralServerKey() });
     assert.equal(count(), before);
   });
 

@@ -9,11 +9,24 @@ export type ErrorBody = { message: string } | { message: string; errors: ErrorEn
 
 /** A refusal with its status and reply body; thrown by handlers, sent by the error handler. */
 export class ApiError extends Error {
+  /** Reply headers that go with the refusal (Retry-After on a lockout). */
+  readonly headers: Record<string, string> = {};
+
   constructor(
     readonly statusCode: number,
     readonly body: ErrorBody,
   ) {
     super(body.message);
+  }
+
+  withHeader(name: string, value: string): this {
+    this.headers[name.toLowerCase()] = value;
+    return this;
+  }
+
+  /** 429 with Retry-After in whole seconds. */
+  static tooMany(retryAfterMs: number, message: string): ApiError {
+    return ApiError.message(429, message).withHeader('retry-after', String(Math.max(1, Math.ceil(retryAfterMs / 1000))));
   }
 
   /** {"message": ...} */

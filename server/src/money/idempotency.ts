@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import { ApiError, ProofMissing } from '../http/errors.ts';
 import { sha256 } from '../security/tokens.ts';
 
@@ -28,6 +28,31 @@ export function requestFingerprint(endpoint: string, fields: Record<string, unkn
   return sha256(JSON.stringify([endpoint, sorted]));
 }
 
+const statements = new WeakMap<Database, { find: Statement; save: Statement }>();
+
+function statementsOf(db: Database) {
+  let found = statements.get(db);
+  if (!found) {
+    found = {
+      find: db.prepare(
+        'SELECT request_hash, status_code, body FROM idempotency_keys WHERE user_id = ? AND key = ? AND created_at >= ?',
+      ),
+      save: db.prepare(
+        `INSERT INTO idempotency_keys (user_id, key, request_hash, status_code, body, created_at) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT(user_id, key) DO UPDATE SET request_hash = excluded.request_hash, status_code = excluded.status_code,
+           body = excluded.body, created_at = excluded.created_at`,
+      ),
+    };
+    statements.set(db, found);
+  }
+  return found;
+}
+
+/** Removes keys past their time; the server runs it on a timer. */
+export function sweepIdempotencyKeys(db: Database, now: number): number {
+  return db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(now - IDEMPOTENCY_TTL_MS).changes;
+}
+
 /**
  * Runs `work` once per (user, key) inside one IMMEDIATE transaction, so the
  * key check and the money movement commit together. A repeat with the same
@@ -44,11 +69,12 @@ export function runIdempotent(
   if (opts.key === null) return db.transaction(work).immediate();
   const { userId, key, fingerprint, now } = opts;
 
+  const { find, save } = statementsOf(db);
   const lookup = (): StoredReply | null => {
-    db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(now - IDEMPOTENCY_TTL_MS);
-    const row = db
-      .prepare('SELECT request_hash, status_code, body FROM idempotency_keys WHERE user_id = ? AND key = ?')
-      .get(userId, key) as { request_hash: string; status_code: number; body: string } | undefined;
+    // A key past its time counts as unused, whether or not the sweep has removed it yet.
+    const row = find.get(userId, key, now - IDEMPOTENCY_TTL_MS) as
+      | { request_hash: string; status_code: number; body: string }
+      | undefined;
     if (!row) return null;
     if (row.request_hash !== fingerprint) {
       throw ApiError.field(422, 'idempotency_key', 'This Idempotency-Key was already used for a different request.');
@@ -56,11 +82,7 @@ export function runIdempotent(
     return { statusCode: row.status_code, body: JSON.parse(row.body) };
   };
   const remember = (reply: StoredReply) =>
-    db
-      .prepare(
-        'INSERT INTO idempotency_keys (user_id, key, request_hash, status_code, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(userId, key, fingerprint, reply.statusCode, JSON.stringify(reply.body), now);
+    save.run(userId, key, fingerprint, reply.statusCode, JSON.stringify(reply.body), now);
 
   return db
     .transaction((): StoredReply => {

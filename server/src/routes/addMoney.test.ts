@@ -10,6 +10,7 @@ import { setSetting } from '../db/settings.ts';
 import { openDatabase } from '../db/database.ts';
 import { seedDemoData } from '../seed.ts';
 import { createPayment, PAYMENT_TTL_MS } from '../money/payments.ts';
+import { ephemeralServerKey } from '../security/serverKey.ts';
 
 /** Starts a top-up and returns the payment page's path (the link without the Server's origin). */
 async function startTopUp(h: Harness, token: string, amount: unknown = '500.0', method = 'tillopay'): Promise<string> {
@@ -173,7 +174,7 @@ describe('add money through the demo gateway', () => {
     try {
       const file = join(dir, 'pay.sqlite');
       const db = openDatabase(file);
-      await seedDemoData(db, { pinCost: 1024 });
+      await seedDemoData(db, { key: ephemeralServerKey() });
       const since = Date.now();
       const payment = createPayment(db, 1, 40_000, 'tillopay', since);
       db.close();

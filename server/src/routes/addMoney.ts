@@ -44,7 +44,7 @@ export function addMoneyRoutes(app: FastifyInstance, ctx: AppContext): void {
     const refusal = limitRefusal(db, agent.id, 'add_money', body.amount, now);
     if (refusal) throw ApiError.field(422, 'amount', refusal);
     const payment = createPayment(db, agent.id, body.amount, body.payment_method, now);
-    return { message: 'Payment created', link: origin(request) + paymentPagePath(payment.id) };
+    return { message: 'Payment created', link: origin(ctx, request) + paymentPagePath(payment.id) };
   });
 }
 

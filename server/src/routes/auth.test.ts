@@ -59,34 +59,25 @@ describe('login', () => {
     await app.close();
   });
 
-  test('five wrong PINs lock the phone for the rest of the 15-minute window', async () => {
+  test('five wrong PINs lock the phone for 15 minutes, for the right PIN too', async () => {
     const { app, call, clock } = await startServer();
     const attempt = (pin: string) => call('POST', '/agent/auth/login', { body: loginBody(RAHIM.nationalNumber, pin) });
     for (let i = 0; i < 5; i++) {
       assert.equal((await attempt('0000')).statusCode, 401);
       clock.now += MINUTE;
     }
-    // First wrong PIN at 0 min, last at 4 min, now 5 min: locked until 15 min.
+    // The fifth wrong PIN came at 4 min; now it is 5 min: locked until 19 min.
     const locked = await attempt(RAHIM.pin);
     assert.equal(locked.statusCode, 429);
-    assert.match(locked.json().message, /Try again in 10 minutes/);
+    assert.match(locked.json().message, /Try again in 14 minutes/);
+    assert.equal(locked.headers['retry-after'], String(14 * 60));
     // Another agent's phone is not affected.
     assert.equal((await call('POST', '/agent/auth/login', { body: loginBody(SALMA.nationalNumber, SALMA.pin) })).statusCode, 200);
 
-    clock.now += 10 * MINUTE - 1;
+    clock.now += 14 * MINUTE - 1;
     assert.equal((await attempt(RAHIM.pin)).statusCode, 429);
     clock.now += 1;
     assert.equal((await attempt(RAHIM.pin)).statusCode, 200);
-    await app.close();
-  });
-
-  test('wrong PINs spread wider than the window never lock', async () => {
-    const { app, call, clock } = await startServer();
-    for (let i = 0; i < 8; i++) {
-      const res = await call('POST', '/agent/auth/login', { body: loginBody(RAHIM.nationalNumber, '0000') });
-      assert.equal(res.statusCode, 401);
-      clock.now += 4 * MINUTE;
-    }
     await app.close();
   });
 
@@ -150,6 +141,7 @@ describe('sessions', () => {
     const { app, call, login } = await startServer();
     const a = await login();
     const b = await login();
+    assert.equal((await call('POST', '/agent/verify-pin', { token: a, body: { pin: RAHIM.pin } })).statusCode, 200);
     const res = await app.inject({ method: 'DELETE', url: '/api/v1/agent/remove-account', headers: { authorization: `Bearer ${a}` } });
     assert.equal(res.statusCode, 200);
     for (const token of [a, b]) assert.equal((await call('GET', '/agent/get-agent', { token })).statusCode, 401);
@@ -213,7 +205,8 @@ describe('one-time codes', () => {
     assert.equal((await verify('4455')).statusCode, 200);
     assert.equal((await verify('4455')).statusCode, 403, 'already used');
 
-    await call('POST', '/agent/check-otp', { token, body: {} });
+    clock.now += MINUTE; // the resend time
+    assert.equal((await call('POST', '/agent/check-otp', { token, body: {} })).statusCode, 200);
     clock.now += 5 * MINUTE;
     assert.equal((await verify('4455')).statusCode, 403, 'expired');
     await app.close();
@@ -228,15 +221,22 @@ describe('one-time codes', () => {
     await app.close();
   });
 
-  test('outside demo mode the stored code is a hash, not the demo code', async () => {
-    const { app, call, login } = await startServer({ demoMode: false });
+  test('outside demo mode the code is random and stored only as a keyed hash', async () => {
+    const sent: string[] = [];
+    const { app, call, login, clock } = await startServer({ demoMode: false, sendOtp: (m) => sent.push(m.code) });
     const token = await login();
-    await call('POST', '/agent/check-otp', { token, body: {} });
-    const row = app.db.prepare('SELECT code_hash FROM otps').get() as { code_hash: string };
-    assert.match(row.code_hash, /^[0-9a-f]{64}$/);
-    const codes = Array.from({ length: 10000 }, (_, i) => String(i).padStart(4, '0'));
-    const matching = codes.filter((c) => sha256(`1:two_factor:${c}`) === row.code_hash);
-    assert.equal(matching.length, 1, 'the code is one 4-digit number');
+    for (let i = 0; i < 4; i++) {
+      assert.equal((await call('POST', '/agent/check-otp', { token, body: {} })).statusCode, 200);
+      const row = app.db.prepare('SELECT code_hash FROM one_time_codes').get() as { code_hash: string };
+      assert.ok(!row.code_hash.includes(sent[i]!), 'the code itself is not stored');
+      const unkeyed = Array.from({ length: 10000 }, (_, c) => String(c).padStart(4, '0')).filter(
+        (c) => sha256(`${RAHIM.phone}:two_factor:${c}`) === row.code_hash,
+      );
+      assert.deepEqual(unkeyed, [], 'the database alone cannot find the code');
+      clock.now += 2 * MINUTE;
+    }
+    assert.ok(sent.every((c) => /^\d{4}$/.test(c)));
+    assert.ok(new Set(sent).size > 1, `four random codes are not all equal: ${sent.join(',')}`);
     await app.close();
   });
 });

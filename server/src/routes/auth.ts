@@ -2,19 +2,38 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { ApiError, parseBody } from '../http/errors.ts';
-import { currentAgent, requirePin } from '../http/auth.ts';
-import { pin, text } from '../http/fields.ts';
+import {
+  currentAgent,
+  endSessionsOfBlockedAgent,
+  pinRefusal,
+  recordPinCheck,
+  requireFreshPin,
+  requirePin,
+  upgradeVerifier,
+} from '../http/auth.ts';
+import { amount, fullPhone, pin, text } from '../http/fields.ts';
 import { getSetting } from '../db/settings.ts';
 import { verifyPin } from '../security/pin.ts';
 import { newSessionToken, sha256 } from '../security/tokens.ts';
-import { lockedMessage } from '../security/throttle.ts';
-import { checkOtp, issueOtp, TWO_FACTOR_PURPOSE } from '../security/otp.ts';
+import { OTP_PURPOSE, transferBinding } from '../security/otp.ts';
+import { formatMajor } from '../money/amount.ts';
 
 const loginBody = z.object({
   phone: text('Phone number', 20),
   password: text('PIN', 64),
   dial_country_code: text('Country code', 8),
 });
+
+/** The PIN may come in the call itself; otherwise a recent verify-pin on the session is needed. */
+export const freshPinBody = z.object({ pin: pin().optional() });
+
+/** check-otp: the send the code will approve ("phone" of the customer and "amount"), both or neither. */
+const checkOtpBody = z
+  .object({ phone: fullPhone().optional(), amount: amount().optional() })
+  .refine((b) => (b.phone === undefined) === (b.amount === undefined), {
+    message: 'Give both the phone and the amount of the transfer, or neither.',
+    path: ['amount'],
+  });
 
 const header = (request: FastifyRequest, name: string): string | null => {
   const value = request.headers[name];
@@ -38,18 +57,28 @@ export function publicAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
 
-  app.post('/agent/auth/login', async (request) => {
+  app.post('/agent/auth/login', async (request, reply) => {
     const body = parseBody(loginBody, request.body);
-    const phone = joinPhone(body.dial_country_code, body.phone);
-    const agent = findAgent.get(phone) as { id: number; pin_hash: string } | undefined;
-    // Unknown phones are counted and hashed like known ones, so replies do not tell them apart.
-    const result = await ctx.pinGuard.check(`login:${phone}`, () =>
-      verifyPin(body.password, agent?.pin_hash, ctx.pinCost),
-    );
-    if (!result.ok) {
-      if (result.lockedMs > 0) throw ApiError.message(429, lockedMessage(result.lockedMs));
-      throw ApiError.field(401, 'auth-001', 'Invalid credential.');
+    const address = request.ip;
+    const wait = ctx.loginLimiter.retryAfter(address);
+    if (wait > 0) {
+      const minutes = Math.max(1, Math.ceil(wait / 60_000));
+      throw ApiError.tooMany(wait, `Too many wrong PINs from this network. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
     }
+    const phone = joinPhone(body.dial_country_code, body.phone);
+    const agent = findAgent.get(phone) as { id: number; pin_hash: string | null } | undefined;
+    // An agent's logins count with the PIN checks of its sessions. Unknown phones are counted and
+    // checked the same way, so replies do not tell them apart.
+    const scope = agent ? `agent:${agent.id}` : `phone:${phone}`;
+    const result = await ctx.pinGuard.check(scope, () => verifyPin(body.password, agent?.pin_hash, ctx.key));
+    if (!result.ok) {
+      if (result.reason !== 'locked') ctx.loginLimiter.record(address);
+      if (result.reason === 'blocked' && agent) endSessionsOfBlockedAgent(ctx, agent.id);
+      throw pinRefusal(result, () => ApiError.field(401, 'auth-001', 'Invalid credential.'));
+    }
+    upgradeVerifier(ctx, agent!.id, agent!.pin_hash, result.upgrade);
+    // The reply carries the session token.
+    reply.header('cache-control', 'no-store');
     const token = newSessionToken();
     const now = ctx.now();
     insertSession.run(
@@ -80,6 +109,8 @@ export function agentAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!String(getSetting(db, 'agent_self_delete') ?? '').includes('1')) {
       throw ApiError.message(403, 'Removing the account is not available. Please contact support.');
     }
+    // A token alone must not remove an account: a right PIN on verify-pin just before, or in the call.
+    await requireFreshPin(ctx, agent, parseBody(freshPinBody, request.body).pin);
     db.transaction(() => {
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(agent.id);
       db.prepare('UPDATE users SET removed_at = ?, fcm_token = NULL WHERE id = ?').run(ctx.now(), agent.id);
@@ -91,22 +122,25 @@ export function agentAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
     const agent = currentAgent(request);
     const body = parseBody(z.object({ pin: pin() }), request.body);
     await requirePin(ctx, agent, body.pin);
+    recordPinCheck(ctx, agent);
     return { message: 'PIN verified.' };
   });
 
   app.post('/agent/check-otp', async (request) => {
     const agent = currentAgent(request);
-    // The code would go out by SMS; it is never written to a log.
-    issueOtp(db, ctx.otp, agent.id, TWO_FACTOR_PURPOSE);
+    const body = parseBody(checkOtpBody, request.body);
+    // A transfer code is bound to the send it was asked for; one asked without them approves no transfer.
+    const send = body.phone !== undefined && body.amount !== undefined ? { phone: body.phone, amount: body.amount } : null;
+    ctx.otp.issue(agent.phone, OTP_PURPOSE.twoFactor, {
+      ...(send ? { binding: transferBinding(send.phone, send.amount), about: `send ${formatMajor(send.amount)} to ${send.phone}` } : {}),
+    });
     return { message: 'OTP sent' };
   });
 
   app.post('/agent/verify-otp', async (request) => {
     const agent = currentAgent(request);
     const body = parseBody(z.object({ otp: text('Code', 10) }), request.body);
-    const result = checkOtp(db, ctx.otp, agent.id, TWO_FACTOR_PURPOSE, body.otp);
-    if (result === 'wrong') throw ApiError.field(403, 'otp', 'The code is incorrect.');
-    if (result === 'expired') throw ApiError.field(403, 'otp', 'The code has expired. Please ask for a new one.');
+    ctx.otp.verify(agent.phone, OTP_PURPOSE.twoFactor, body.otp);
     return { message: 'OTP verified' };
   });
 

@@ -101,12 +101,12 @@ describe('GET /config', () => {
     await app.close();
   });
 
-  test('picture folders are absolute addresses on the caller\'s own origin and serve the pictures', async () => {
-    const { app, call } = await startServer();
-    const config = (await call('GET', '/config', { headers: { host: 'agent.example:9000' } })).json();
+  test('picture folders are absolute addresses under the public base URL and serve the pictures', async () => {
+    const { app, call } = await startServer({ publicBaseUrl: 'https://agent.example:9000/' });
+    const config = (await call('GET', '/config', { headers: { host: 'evil.example' } })).json();
     assert.deepEqual(Object.keys(config.base_urls).sort(), Object.keys(BASE_URL_FOLDERS).sort());
     for (const [key, folder] of Object.entries(BASE_URL_FOLDERS)) {
-      assert.equal(config.base_urls[key], `http://agent.example:9000/storage/app/public/${folder}`);
+      assert.equal(config.base_urls[key], `https://agent.example:9000/storage/app/public/${folder}`);
     }
     const pictures = [
       `${config.base_urls.company_image_url}/${config.company_logo}`,

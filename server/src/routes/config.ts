@@ -16,12 +16,13 @@ export const IMAGE_FOLDERS = {
 
 export const STORAGE_PREFIX = '/storage/app/public';
 
-export function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+/** The public base of this server for the request: the configured one, never a forged Host. */
+export function origin(ctx: AppContext, request: FastifyRequest): string {
+  return ctx.publicUrl.base(request);
 }
 
-export function baseUrls(request: FastifyRequest): Record<string, string> {
-  const root = origin(request) + STORAGE_PREFIX;
+export function baseUrls(ctx: AppContext, request: FastifyRequest): Record<string, string> {
+  const root = origin(ctx, request) + STORAGE_PREFIX;
   return Object.fromEntries(Object.entries(IMAGE_FOLDERS).map(([key, folder]) => [key, `${root}/${folder}`]));
 }
 
@@ -31,8 +32,10 @@ export function configRoutes(app: FastifyInstance, ctx: AppContext): void {
     const reply: Record<string, unknown> = {};
     for (const key of Object.keys(DEFAULT_SETTINGS)) {
       reply[key] = stored[key] ?? DEFAULT_SETTINGS[key];
-      if (key === 'company_email') reply.base_urls = baseUrls(request);
+      if (key === 'company_email') reply.base_urls = baseUrls(ctx, request);
     }
+    // Tells the app whether to show the demo code hint; a server in production says false.
+    reply.demo_mode = ctx.demoMode;
     return reply;
   });
 }

@@ -12,7 +12,7 @@ export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
     const agent = currentAgent(request);
     const filters = parseHistoryQuery(request.query);
     return queries.page(filters, {
-      pictureRoot: origin(request) + STORAGE_PREFIX,
+      pictureRoot: origin(ctx, request) + STORAGE_PREFIX,
       agent: { id: agent.id, name: `${agent.f_name} ${agent.l_name}`.trim(), phone: agent.phone, image: agent.image },
     });
   });

@@ -6,9 +6,9 @@ import { getSetting } from '../db/settings.ts';
 import { IMAGE_FOLDERS, origin, STORAGE_PREFIX } from './config.ts';
 
 /** A stored address that is a path ("/pages/...") is a page of this Server. */
-function absoluteUrl(request: FastifyRequest, url: string | null): string | null {
+function absoluteUrl(ctx: AppContext, request: FastifyRequest, url: string | null): string | null {
   if (url === null || url === '') return null;
-  return url.startsWith('/') ? origin(request) + url : url;
+  return url.startsWith('/') ? origin(ctx, request) + url : url;
 }
 
 /** The pages the demo banners and linked websites lead to, served by this Server. */
@@ -54,13 +54,13 @@ export function homeContentRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/agent/get-banner', async (request) => {
     currentAgent(request);
     const rows = banners.all() as { title: string | null; image: string | null; url: string | null }[];
-    return rows.map((r) => ({ title: r.title, image: r.image, url: absoluteUrl(request, r.url) }));
+    return rows.map((r) => ({ title: r.title, image: r.image, url: absoluteUrl(ctx, request, r.url) }));
   });
 
   app.get('/agent/linked-website', async (request) => {
     currentAgent(request);
     const rows = websites.all() as { name: string | null; image: string | null; url: string | null }[];
-    return rows.map((r) => ({ name: r.name, image: r.image, url: absoluteUrl(request, r.url) }));
+    return rows.map((r) => ({ name: r.name, image: r.image, url: absoluteUrl(ctx, request, r.url) }));
   });
 }
 

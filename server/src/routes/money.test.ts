@@ -6,9 +6,16 @@ import { IDEMPOTENCY_TTL_MS } from '../money/idempotency.ts';
 
 const sendBody = (amount: unknown, phone = KARIM_PHONE, pin = RAHIM.pin) => ({ phone, amount, pin });
 
-/** Asks for and verifies a one-time code (the demo code), as two-factor agents do before a send. */
-async function verifyCode(call: Harness['call'], token: string): Promise<void> {
-  assert.equal((await call('POST', '/agent/check-otp', { token, body: {} })).statusCode, 200);
+/**
+ * Asks for and verifies a one-time code (the demo code) for a send, as two-factor agents do
+ * before it; by default for the send of 10.00 to Karim that most tests make.
+ */
+async function verifyCode(
+  call: Harness['call'],
+  token: string,
+  send: { phone: string; amount: number } = { phone: KARIM_PHONE, amount: 10 },
+): Promise<void> {
+  assert.equal((await call('POST', '/agent/check-otp', { token, body: send })).statusCode, 200);
   assert.equal((await call('POST', '/agent/verify-otp', { token, body: { otp: '1234' } })).statusCode, 200);
 }
 
@@ -120,7 +127,7 @@ describe('send-money', () => {
   test('an overdrawn agent cannot send', async () => {
     const { app, call, login } = await startServer();
     const token = await login(SALMA);
-    await verifyCode(call, token); // Salma has two-factor on
+    await verifyCode(call, token, { phone: KARIM_PHONE, amount: 1 }); // Salma has two-factor on
     const res = await call('POST', '/agent/send-money', { token, body: sendBody(1, KARIM_PHONE, SALMA.pin) });
     assert.equal(res.statusCode, 422);
     await app.close();
@@ -409,8 +416,13 @@ describe('withdraw', () => {
 
 describe('send-money with two-factor', () => {
   // A scenario is a list of steps; 'send' names its Idempotency-Key, so a repeated name with the
-  // same amount is a replay of that request.
-  type Step = ['verify'] | ['wait', number] | ['send', string, number, number];
+  // same amount is a replay of that request. 'verify' asks for a code for a send (10.00 to Karim
+  // unless given) once the resend time has passed, and verifies it.
+  type Step =
+    | ['verify', number?, string?]
+    | ['wait', number]
+    | ['balance', number]
+    | ['send', string, number, number, string?];
   const MINUTES = 60_000;
   const both = { config: 1, agent: 1 };
   const scenarios: Array<[string, { config: number; agent: number }, Step[]]> = [
@@ -425,9 +437,13 @@ describe('send-money with two-factor', () => {
       [['verify'], ['wait', 11], ['send', 'a', 10, 403], ['verify'], ['send', 'a', 10, 200]]],
     ['on for both: a verification nine minutes old still counts', both, [['verify'], ['wait', 9], ['send', 'a', 10, 200]]],
     ['on for both: a refused transfer leaves the verification for the next', both,
-      [['verify'], ['send', 'a', 30000, 422], ['send', 'b', 10, 200], ['send', 'c', 10, 403]]],
+      [['verify', 30000], ['send', 'a', 30000, 422], ['balance', 3_000_000], ['send', 'b', 30000, 200], ['send', 'c', 30000, 403]]],
     ['on for both: the refusal for a missing code is not kept under the key', both,
       [['send', 'a', 10, 403], ['verify'], ['send', 'a', 10, 200]]],
+    ['on for both: a code asked for one amount approves no other', both,
+      [['verify', 10], ['send', 'a', 20, 403], ['send', 'b', 10.01, 403], ['send', 'c', 10, 200]]],
+    ['on for both: a code asked for one customer approves no other', both,
+      [['verify', 10, KARIM_PHONE], ['send', 'a', 10, 403, NUSRAT_PHONE], ['send', 'b', 10, 200, KARIM_PHONE]]],
   ];
 
   for (const [name, flags, steps] of scenarios) {
@@ -438,15 +454,21 @@ describe('send-money with two-factor', () => {
       const token = await login();
       const firstReplies = new Map<string, unknown>();
       let moved = 0;
+      let start = balance(RAHIM.phone);
       for (const [i, step] of steps.entries()) {
         if (step[0] === 'verify') {
-          await verifyCode(call, token);
+          clock.now += MINUTES + 1; // past the resend time of a code asked for just before
+          await verifyCode(call, token, { phone: step[2] ?? KARIM_PHONE, amount: step[1] ?? 10 });
         } else if (step[0] === 'wait') {
           clock.now += step[1] * MINUTES;
+        } else if (step[0] === 'balance') {
+          app.db.prepare('UPDATE wallets SET balance = ? WHERE user_id = 1').run(step[1]);
+          start = step[1];
+          moved = 0;
         } else {
-          const [, key, amount, status] = step;
+          const [, key, amount, status, phone] = step;
           const res = await call('POST', '/agent/send-money', {
-            token, body: sendBody(amount), headers: { 'idempotency-key': key },
+            token, body: sendBody(amount, phone), headers: { 'idempotency-key': key },
           });
           assert.equal(res.statusCode, status, `step ${i}: ${res.body}`);
           if (status === 403) {
@@ -458,11 +480,11 @@ describe('send-money with two-factor', () => {
             assert.deepEqual(res.json(), firstReplies.get(key), `step ${i} replays the first reply`);
           } else {
             firstReplies.set(key, res.json());
-            if (status === 200) moved += amount * 100;
+            if (status === 200) moved += Math.round(amount * 100);
           }
         }
       }
-      assert.equal(balance(RAHIM.phone), 2_500_000 - moved);
+      assert.equal(balance(RAHIM.phone), start - moved);
       await app.close();
     });
   }

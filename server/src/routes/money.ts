@@ -8,7 +8,7 @@ import { getNumberSetting, getSetting, type JsonValue } from '../db/settings.ts'
 import { limitRefusal } from '../money/limits.ts';
 import { readIdempotencyKey, requestFingerprint, runIdempotent, type StoredReply } from '../money/idempotency.ts';
 import { newTransactionId } from '../security/tokens.ts';
-import { consumeVerifiedOtp, TWO_FACTOR_GRANT_MS, TWO_FACTOR_PURPOSE } from '../security/otp.ts';
+import { OTP_PURPOSE, transferBinding } from '../security/otp.ts';
 
 interface Wallet {
   balance: number;
@@ -51,15 +51,16 @@ export function moneyRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
   const twoFactorFlag = db.prepare('SELECT two_factor FROM users WHERE id = ?');
   /**
-   * With two-factor on for the service and for the agent, each transfer uses up one code verified
-   * through verify-otp in the last ten minutes. Runs inside the transfer's transaction: a refused
-   * transfer rolls back and keeps the verification, and concurrent sends cannot share one.
+   * With two-factor on for the service and for the agent, each transfer uses up one code asked
+   * for this customer and amount (check-otp) and verified (verify-otp) in the last ten minutes.
+   * Runs inside the transfer's transaction: a refused transfer rolls back and keeps the
+   * verification, and concurrent sends cannot share one.
    */
-  const requireTwoFactor = (agentId: number, now: number) => {
+  const requireTwoFactor = (agent: { id: number; phone: string }, customerPhone: string, amountCents: number) => {
     if (!isOn(getSetting(db, 'two_factor'))) return;
-    const flag = twoFactorFlag.get(agentId) as { two_factor: number } | undefined;
+    const flag = twoFactorFlag.get(agent.id) as { two_factor: number } | undefined;
     if (!flag || flag.two_factor !== 1) return;
-    if (consumeVerifiedOtp(db, agentId, TWO_FACTOR_PURPOSE, now, TWO_FACTOR_GRANT_MS)) return;
+    if (ctx.otp.consume(agent.phone, OTP_PURPOSE.twoFactor, { binding: transferBinding(customerPhone, amountCents) })) return;
     throw ProofMissing.field(403, 'otp', 'Please confirm this transfer with the one-time code sent to your phone.');
   };
   const customerNotFound = () => ApiError.field(404, 'phone', 'Customer not found.');
@@ -88,7 +89,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: AppContext): void {
     const fingerprint = requestFingerprint('send-money', { phone: body.phone, amount: body.amount });
     const stored = runIdempotent(db, { userId: agent.id, key, fingerprint, now }, () => {
       requireFeature(ctx, 'send_money_status', 'Send money');
-      requireTwoFactor(agent.id, now);
+      requireTwoFactor(agent, body.phone, body.amount);
       const customer = findCustomer.get(body.phone) as { id: number } | undefined;
       if (!customer) throw customerNotFound();
       const refusal = limitRefusal(db, agent.id, 'send_money', body.amount, now);

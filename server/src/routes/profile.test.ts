@@ -87,11 +87,14 @@ describe('GET /agent/get-agent', () => {
     await app.close();
   });
 
-  test('update-two-factor flips the flag each time', async () => {
+  test('update-two-factor flips the flag each time, after a PIN check', async () => {
     const { app, call, login } = await startServer();
     const token = await login();
     const flag = async () => (await call('GET', '/agent/get-agent', { token })).json().two_factor;
-    const flip = () => call('POST', '/agent/update-two-factor', { token, body: {} });
+    const flip = async () => {
+      assert.equal((await call('POST', '/agent/verify-pin', { token, body: { pin: RAHIM.pin } })).statusCode, 200);
+      return call('POST', '/agent/update-two-factor', { token, body: {} });
+    };
     assert.equal(await flag(), 0);
     assert.deepEqual((await flip()).json(), { message: 'Two factor status updated' });
     assert.equal(await flag(), 1);

@@ -3,8 +3,9 @@ import QRCode from 'qrcode';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { ApiError, parseBody } from '../http/errors.ts';
-import { currentAgent, requirePin } from '../http/auth.ts';
+import { currentAgent, requireFreshPin, requirePin } from '../http/auth.ts';
 import { pin } from '../http/fields.ts';
+import { freshPinBody } from './auth.ts';
 import { transactionLimits } from '../money/limits.ts';
 import { toMajor } from '../money/amount.ts';
 import { hashPin } from '../security/pin.ts';
@@ -35,8 +36,10 @@ const changePinBody = z
 export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.get('/agent/get-agent', async (request) => {
+  app.get('/agent/get-agent', async (request, reply) => {
     const agent = currentAgent(request);
+    // The reply holds the balance.
+    reply.header('cache-control', 'no-store');
     const wallet = db.prepare('SELECT balance, pending_balance FROM wallets WHERE user_id = ?').get(agent.id) as
       | { balance: number; pending_balance: number }
       | undefined;
@@ -67,6 +70,9 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/agent/update-two-factor', async (request) => {
     const agent = currentAgent(request);
+    // A token alone must not remove the code gate on transfers: a right PIN on verify-pin just
+    // before (as the app does), or the PIN in the call.
+    await requireFreshPin(ctx, agent, parseBody(freshPinBody, request.body).pin);
     db.prepare('UPDATE users SET two_factor = 1 - two_factor WHERE id = ?').run(agent.id);
     return { message: 'Two factor status updated' };
   });
@@ -75,7 +81,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const agent = currentAgent(request);
     const body = parseBody(changePinBody, request.body);
     await requirePin(ctx, agent, body.old_pin, 'old_pin');
-    const hash = await hashPin(body.new_pin, ctx.pinCost);
+    const hash = hashPin(body.new_pin, ctx.key);
     db.transaction(() => {
       const changed = db.prepare('UPDATE users SET pin_hash = ? WHERE id = ? AND pin_hash = ?').run(hash, agent.id, agent.pin_hash);
       if (changed.changes !== 1) throw ApiError.message(409, 'The PIN was changed meanwhile. Please try again.');

@@ -63,7 +63,8 @@ describe('phone check', () => {
     assert.equal((await h.call('POST', '/agent/auth/check-phone', { body: { phone: NEW_PHONE } })).statusCode, 200);
     h.clock.now += 30_000;
     const early = await h.call('POST', '/agent/auth/check-phone', { body: { phone: NEW_PHONE } });
-    assert.equal(early.statusCode, 429);
+    assert.equal(early.statusCode, 403);
+    assert.ok(Number(early.headers['retry-after']) > 0);
     assert.match(early.json().message, /30 seconds/);
     h.clock.now += 30_000;
     assert.equal((await h.call('POST', '/agent/auth/check-phone', { body: { phone: NEW_PHONE } })).statusCode, 200);
@@ -82,7 +83,7 @@ describe('registration', () => {
     const user = h.app.db.prepare('SELECT * FROM users WHERE phone = ?').get(NEW_PHONE) as Record<string, unknown>;
     assert.equal(user.kind, 'agent');
     assert.equal(user.kyc_status, 3);
-    assert.match(String(user.pin_hash), /^scrypt\$/);
+    assert.match(String(user.pin_hash), /^hmac-sha256\$/);
     assert.ok(!String(user.pin_hash).includes('2468'));
     assert.match(String(user.image), /^[0-9a-f]{32}\.jpg$/);
 
@@ -136,11 +137,11 @@ describe('registration', () => {
     await h.call('POST', '/agent/auth/check-phone', { body: { phone: NEW_PHONE } });
     for (let i = 0; i < 5; i++) {
       const res = await h.call('POST', '/agent/auth/verify-phone', { body: { phone: NEW_PHONE, otp: '0000' } });
-      assert.equal(res.json().message, 'The code is incorrect.');
+      assert.match(res.json().message, i < 4 ? /^The code is incorrect\./ : /^Too many wrong codes/);
     }
     const right = await h.call('POST', '/agent/auth/verify-phone', { body: { phone: NEW_PHONE, otp: '1234' } });
     assert.equal(right.statusCode, 403);
-    assert.match(right.json().errors[0].message, /expired/);
+    assert.match(right.json().errors[0].message, /Too many wrong codes/);
     await h.app.close();
   });
 });

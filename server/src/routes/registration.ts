@@ -8,7 +8,7 @@ import { checkPicture, enableUploads, readUploadForm } from '../http/uploads.ts'
 import { getSetting } from '../db/settings.ts';
 import { hashPin } from '../security/pin.ts';
 import { newUniqueId } from '../seed.ts';
-import { phoneCodes, REGISTER_PURPOSE, RESET_PIN_PURPOSE } from '../security/phoneCodes.ts';
+import { OTP_PURPOSE } from '../security/otp.ts';
 import { joinPhone } from './auth.ts';
 
 /** How long a checked code keeps the phone proven for the step that follows it. */
@@ -43,16 +43,9 @@ const resetBody = z
   .object({ phone: fullPhone(), otp: text('Code', 10), password: pin(), confirm_password: pin('Confirm PIN') })
   .refine((b) => b.password === b.confirm_password, { path: ['confirm_password'], message: 'The PINs do not match.' });
 
-function codeRefusal(result: 'wrong' | 'expired' | 'ok'): ApiError | null {
-  if (result === 'wrong') return ApiError.field(403, 'otp', 'The code is incorrect.');
-  if (result === 'expired') return ApiError.field(403, 'otp', 'The code has expired. Please ask for a new one.');
-  return null;
-}
-
 /** Public endpoints: no session exists yet. */
 export async function registrationRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
-  const codes = phoneCodes(db, ctx.otp);
   await enableUploads(app);
 
   const findUser = db.prepare(`SELECT id, kind, removed_at FROM users WHERE phone = ?`);
@@ -71,15 +64,14 @@ export async function registrationRoutes(app: FastifyInstance, ctx: AppContext):
     // A customer's or a closed account's number: it cannot sign up, and the reply says no more.
     if (user) throw ApiError.field(403, 'phone', 'This phone number cannot be registered as an agent.');
     if (!phoneVerification()) return { message: 'Phone number is available.', otp: 'inactive' };
-    const sent = codes.issue(phone, REGISTER_PURPOSE);
-    if (!sent.ok) throw ApiError.field(429, 'otp', `Please wait ${Math.ceil(sent.waitMs / 1000)} seconds before asking for a new code.`);
+    // Refused (403 "otp", Retry-After) before the resend time or past the codes per hour.
+    ctx.otp.issue(phone, OTP_PURPOSE.phoneVerification);
     return { message: 'OTP sent to your phone number.', otp: 'active' };
   });
 
   app.post('/agent/auth/verify-phone', async (request) => {
     const body = parseBody(codeBody, request.body);
-    const refusal = codeRefusal(codes.check(body.phone, REGISTER_PURPOSE, body.otp));
-    if (refusal) throw refusal;
+    ctx.otp.verify(body.phone, OTP_PURPOSE.phoneVerification, body.otp);
     return { message: 'Phone number verified.' };
   });
 
@@ -94,13 +86,13 @@ export async function registrationRoutes(app: FastifyInstance, ctx: AppContext):
     if (findUser.get(phone)) throw ApiError.field(403, 'phone', 'This phone number cannot be registered as an agent.');
     const picture = form.files.image?.[0];
     const checked = picture ? await checkPicture(picture, 'image') : null;
-    const pinHash = await hashPin(body.password, ctx.pinCost);
+    const pinHash = hashPin(body.password, ctx.key);
 
     const verification = phoneVerification();
     const now = ctx.now();
     const created = db.transaction(() => {
       // The proof is used up with the account it opens; a refused sign-up rolls it back.
-      if (verification && !codes.consumeProof(phone, REGISTER_PURPOSE, PROOF_TTL_MS)) {
+      if (verification && !ctx.otp.consume(phone, OTP_PURPOSE.phoneVerification, { withinMs: PROOF_TTL_MS })) {
         throw ApiError.field(403, 'otp', 'Please verify your phone number first.');
       }
       if (findUser.get(phone)) throw ApiError.field(403, 'phone', 'This phone number cannot be registered as an agent.');
@@ -113,6 +105,8 @@ export async function registrationRoutes(app: FastifyInstance, ctx: AppContext):
         )
         .run(body.f_name, body.l_name, phone, body.email || null, image, body.gender, body.occupation || null, pinHash, newUniqueId(), now);
       db.prepare('INSERT INTO wallets (user_id, balance, pending_balance) VALUES (?, 0, 0)').run(lastInsertRowid);
+      // Wrong logins counted against the phone while it was no agent's start afresh.
+      ctx.pinGuard.clear(`phone:${phone}`);
       return lastInsertRowid;
     }).immediate();
     request.log.info({ user: Number(created) }, 'agent registered');
@@ -122,29 +116,29 @@ export async function registrationRoutes(app: FastifyInstance, ctx: AppContext):
   app.post('/agent/auth/forgot-password', async (request) => {
     const { phone } = parseBody(z.object({ phone: fullPhone() }), request.body);
     if (!findAgent.get(phone)) throw ApiError.field(404, 'phone', 'No agent account uses this phone number.');
-    const sent = codes.issue(phone, RESET_PIN_PURPOSE);
-    if (!sent.ok) throw ApiError.field(429, 'otp', `Please wait ${Math.ceil(sent.waitMs / 1000)} seconds before asking for a new code.`);
+    ctx.otp.issue(phone, OTP_PURPOSE.pinReset);
     return { message: 'OTP sent to your phone number.' };
   });
 
   app.post('/agent/auth/verify-token', async (request) => {
     const body = parseBody(codeBody, request.body);
-    const refusal = codeRefusal(codes.check(body.phone, RESET_PIN_PURPOSE, body.otp));
-    if (refusal) throw refusal;
+    ctx.otp.verify(body.phone, OTP_PURPOSE.pinReset, body.otp);
     return { message: 'Code verified. Please set a new PIN.' };
   });
 
   app.put('/agent/auth/reset-password', async (request) => {
     const body = parseBody(resetBody, request.body);
     const agent = findAgent.get(body.phone) as { id: number } | undefined;
-    const hash = await hashPin(body.password, ctx.pinCost);
+    const hash = hashPin(body.password, ctx.key);
     db.transaction(() => {
-      if (!agent || !codes.consumeProof(body.phone, RESET_PIN_PURPOSE, PROOF_TTL_MS, body.otp)) {
+      if (!agent || !ctx.otp.consume(body.phone, OTP_PURPOSE.pinReset, { withinMs: PROOF_TTL_MS, code: body.otp })) {
         throw ApiError.field(403, 'otp', 'The code has expired. Please ask for a new one.');
       }
       db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(hash, agent.id);
       // Whoever knew the old PIN is signed out everywhere.
       db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(ctx.now(), agent.id);
+      // The reset is what lifts a PIN blocked after too many wrong entries.
+      ctx.pinGuard.clear(`agent:${agent.id}`, `phone:${body.phone}`);
     }).immediate();
     return { message: 'Your PIN has been reset. Please log in.' };
   });

@@ -3,6 +3,7 @@ import { after } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type ServerOptions } from '../app.ts';
 import { demoLogins } from '../seed.ts';
+import { SESSION_TTL_MS } from '../http/auth.ts';
 
 export const RAHIM = demoLogins[0]!;
 export const SALMA = demoLogins[1]!;
@@ -33,7 +34,8 @@ after(async () => {
 
 export async function startServer(opts: ServerOptions = {}): Promise<Harness> {
   const clock = { now: START };
-  const app = await buildServer({ pinHashCost: 1024, now: () => clock.now, ...opts });
+  // Many tests move the clock by days: sessions end by idleness only where a test asks for it.
+  const app = await buildServer({ now: () => clock.now, sessionIdleMs: SESSION_TTL_MS, ...opts });
   open.add(app);
   app.addHook('onClose', async () => {
     open.delete(app);

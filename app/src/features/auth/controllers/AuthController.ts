@@ -194,10 +194,11 @@ export class AuthController extends Controller {
 
   // ---- one-time code -----------------------------------------------------------------------------
 
-  async checkOtp(): Promise<ApiResponse> {
+  /** Asks for a one-time code; `send` is the transfer it is to approve. */
+  async checkOtp(send?: { phone: string; amount: number }): Promise<ApiResponse> {
     this.isLoading = true;
     this.notify();
-    const response = await this.authRepo.checkOtpApi();
+    const response = await this.authRepo.checkOtpApi(send);
     this.isLoading = false;
     if (response.statusCode !== 200) await ApiChecker.checkApi(response);
     this.notify();

@@ -109,6 +109,8 @@ describe('TransactionConfirmationScreen', () => {
     await typePinAndSubmit('1234');
     expect(h.pinVerifyApi).toHaveBeenCalledWith('1234');
     expect(h.auth.checkOtp).toHaveBeenCalledTimes(asksCode ? 1 : 0);
+    // The code is asked for this send, so the Server can bind it to the customer and the amount.
+    if (asksCode) expect(h.auth.checkOtp).toHaveBeenCalledWith({ phone: KARIM.phoneNumber, amount: 1000 });
     expect(overlayStore.list.map((o) => o.kind)).toEqual([asksCode ? 'dialog' : 'sheet']);
   });
 

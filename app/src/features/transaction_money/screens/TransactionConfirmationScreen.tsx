@@ -203,7 +203,8 @@ export function TransactionConfirmationScreen({ inputBalance, transactionType, c
     const configTwoFactor = registry.get(SplashController).configModel?.twoFactor;
     const profileTwoFactor = registry.get(ProfileController).profileModel?.twoFactor;
     if (needsOneTimeCode(configTwoFactor, profileTwoFactor)) {
-      await registry.get(AuthController).checkOtp();
+      // The code is asked for this very send: the Server approves no other customer or amount with it.
+      await registry.get(AuthController).checkOtp({ phone: contactModel?.phoneNumber ?? '', amount });
       void DialogHelper.showAnimatedDialog(<OtpDialog onVerified={openSlideSheet} />, { barrierDismissible: true });
       return;
     }

@@ -116,7 +116,7 @@ describe('AuthRepo against the reference Server', () => {
     expect((await repo.updateToken())?.statusCode).toBe(200);
     expect((await repo.pinVerifyApi('1234')).statusCode).toBe(200);
     expect((await repo.pinVerifyApi('9999')).statusCode).toBeGreaterThanOrEqual(400);
-    expect((await repo.checkOtpApi()).statusCode).toBe(200);
+    expect((await repo.checkOtpApi({ phone: '+8801812345678', amount: 10 })).statusCode).toBe(200);
     expect((await repo.verifyOtpApi('1234')).statusCode).toBe(200);
     expect((await repo.logout()).statusCode).toBe(200);
     expect((await repo.pinVerifyApi('1234')).statusCode).toBe(401);

@@ -160,8 +160,12 @@ export class AuthRepo {
     return this.apiClient.postData('/api/v1/agent/verify-pin', { pin });
   }
 
-  checkOtpApi() {
-    return this.apiClient.postData('/api/v1/agent/check-otp', {});
+  /**
+   * Asks for a one-time code. For a transfer the code is asked for that send (the customer's
+   * full phone and the amount): the Server binds the code to it, so it approves nothing else.
+   */
+  checkOtpApi(send?: { phone: string; amount: number }) {
+    return this.apiClient.postData('/api/v1/agent/check-otp', send ? { phone: send.phone, amount: send.amount } : {});
   }
 
   verifyOtpApi(otp: string) {
