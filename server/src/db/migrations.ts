@@ -347,4 +347,57 @@ export const migrations: ReadonlyArray<{ name: string; up: (db: Database) => voi
       db.exec('DROP TABLE pin_failures; DROP TABLE otps; DROP TABLE phone_otps;');
     },
   },
+  {
+    name: 'usage totals per agent, kind and local day or month',
+    up: (db) => {
+      // The limit checks read two rows here instead of summing the agent's month of movements.
+      // Triggers keep the totals with every movement, whoever writes it. Periods are local to
+      // the business offset ('business_utc_offset_minutes', default UTC+6) as it is when a
+      // movement is written. Movements are only ever added, never deleted.
+      const offset = "COALESCE((SELECT CAST(value AS INTEGER) FROM settings WHERE key = 'business_utc_offset_minutes'), 360)";
+      const localSeconds = (at: string) => `(${at} / 1000 + 60 * ${offset})`;
+      const day = (at: string) => `date(${localSeconds(at)}, 'unixepoch')`;
+      const month = (at: string) => `strftime('%Y-%m', ${localSeconds(at)}, 'unixepoch')`;
+      const add = (kind: string, amount: string) =>
+        [day('NEW.created_at'), month('NEW.created_at')]
+          .map(
+            (period) => `INSERT INTO usage_totals (user_id, kind, period, count, amount) VALUES (NEW.user_id, ${kind}, ${period}, 1, ${amount})
+               ON CONFLICT(user_id, kind, period) DO UPDATE SET count = count + 1, amount = amount + excluded.amount;`,
+          )
+          .join('\n');
+      db.exec(`
+        CREATE TABLE usage_totals (
+          user_id  INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          kind     TEXT NOT NULL,     -- 'send_money', 'add_money', 'send_money_request', 'withdraw_request'
+          period   TEXT NOT NULL,     -- local day 'YYYY-MM-DD' or month 'YYYY-MM'
+          count    INTEGER NOT NULL,
+          amount   INTEGER NOT NULL,  -- minor units
+          PRIMARY KEY (user_id, kind, period)
+        ) WITHOUT ROWID;
+
+        CREATE TRIGGER usage_of_transactions AFTER INSERT ON transactions
+        WHEN NEW.transaction_type IN ('send_money', 'add_money')
+        BEGIN
+          ${add('NEW.transaction_type', "CASE NEW.transaction_type WHEN 'send_money' THEN NEW.debit ELSE NEW.credit END")}
+        END;
+        CREATE TRIGGER usage_of_money_requests AFTER INSERT ON money_requests
+        BEGIN
+          ${add("'send_money_request'", 'NEW.amount')}
+        END;
+        CREATE TRIGGER usage_of_withdraw_requests AFTER INSERT ON withdraw_requests
+        BEGIN
+          ${add("'withdraw_request'", 'NEW.amount')}
+        END;
+      `);
+      const movements = `
+        SELECT user_id, transaction_type AS kind, created_at AS at, debit AS amount FROM transactions WHERE transaction_type = 'send_money'
+        UNION ALL SELECT user_id, 'add_money', created_at, credit FROM transactions WHERE transaction_type = 'add_money'
+        UNION ALL SELECT user_id, 'send_money_request', created_at, amount FROM money_requests
+        UNION ALL SELECT user_id, 'withdraw_request', created_at, amount FROM withdraw_requests`;
+      for (const period of [day('at'), month('at')]) {
+        db.exec(`INSERT INTO usage_totals (user_id, kind, period, count, amount)
+                 SELECT user_id, kind, ${period}, COUNT(*), SUM(amount) FROM (${movements}) GROUP BY 1, 2, 3`);
+      }
+    },
+  },
 ];

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { sql } from './statements.ts';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
@@ -114,25 +115,25 @@ export const DEFAULT_SETTINGS: Readonly<Record<string, JsonValue>> = {
 
 /** Writes every missing default; values an operator changed stay as they are. */
 export function ensureDefaultSettings(db: Database): void {
-  const insert = db.prepare('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)');
+  const insert = sql(db, 'INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)');
   db.transaction(() => {
     for (const [key, value] of Object.entries(DEFAULT_SETTINGS)) insert.run(key, JSON.stringify(value));
   })();
 }
 
 export function getSetting<T extends JsonValue = JsonValue>(db: Database, key: string): T | undefined {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = sql(db, 'SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
   return row === undefined ? undefined : (JSON.parse(row.value) as T);
 }
 
 export function setSetting(db: Database, key: string, value: JsonValue): void {
-  db.prepare(
+  sql(db, 
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   ).run(key, JSON.stringify(value));
 }
 
 export function getAllSettings(db: Database): Record<string, JsonValue> {
-  const rows = db.prepare('SELECT key, value FROM settings').all() as { key: string; value: string }[];
+  const rows = sql(db, 'SELECT key, value FROM settings').all() as { key: string; value: string }[];
   return Object.fromEntries(rows.map((r) => [r.key, JSON.parse(r.value) as JsonValue]));
 }
 

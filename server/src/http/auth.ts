@@ -4,6 +4,7 @@ import { ApiError, unauthorized } from './errors.ts';
 import { sha256 } from '../security/tokens.ts';
 import { BLOCKED_MESSAGE, lockedMessage, type PinCheck } from '../security/throttle.ts';
 import { verifyPin } from '../security/pin.ts';
+import { sql } from '../db/statements.ts';
 
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 /** A session not used for this long ends, whatever its age. */
@@ -23,14 +24,14 @@ export function bearerToken(request: FastifyRequest): string | null {
 /** onRequest hook: loads the agent of the session or answers 401 (unknown, revoked, too old or idle too long). */
 export function authenticate(ctx: AppContext) {
   const idleMs = ctx.sessionIdleMs;
-  const find = ctx.db.prepare(
+  const find = sql(ctx.db,
     `SELECT s.id AS session_id, s.last_seen_at, s.pin_checked_at, u.id, u.f_name, u.l_name, u.phone, u.email, u.image,
             u.gender, u.occupation, u.pin_hash, u.two_factor, u.kyc_status, u.unique_id, u.fcm_token
        FROM sessions s JOIN users u ON u.id = s.user_id
       WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.created_at > ? AND s.last_seen_at > ?
         AND u.kind = 'agent' AND u.removed_at IS NULL`,
   );
-  const touch = ctx.db.prepare('UPDATE sessions SET last_seen_at = ? WHERE id = ?');
+  const touch = sql(ctx.db, 'UPDATE sessions SET last_seen_at = ? WHERE id = ?');
   // The idle limit is counted from the coarse last_seen_at, so a session may end up to one
   // resolution step early, never late.
   const idle = Math.max(idleMs, LAST_SEEN_RESOLUTION_MS);
@@ -70,13 +71,13 @@ export function pinRefusal(result: Exclude<PinCheck, { ok: true }>, wrong: () =>
  * one guessing. The agent signs in again after resetting the PIN with a one-time code.
  */
 export function endSessionsOfBlockedAgent(ctx: AppContext, agentId: number): void {
-  ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(ctx.now(), agentId);
+  sql(ctx.db, 'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(ctx.now(), agentId);
 }
 
 /** Stores a keyed verifier in place of an old one the agent's right PIN was just checked against. */
 export function upgradeVerifier(ctx: AppContext, agentId: number, old: string | null, upgrade: string | undefined): void {
   if (upgrade === undefined || old === null) return;
-  ctx.db.prepare('UPDATE users SET pin_hash = ? WHERE id = ? AND pin_hash = ?').run(upgrade, agentId, old);
+  sql(ctx.db, 'UPDATE users SET pin_hash = ? WHERE id = ? AND pin_hash = ?').run(upgrade, agentId, old);
 }
 
 /**
@@ -98,7 +99,7 @@ export async function requirePin(ctx: AppContext, agent: Agent, pin: string, cod
 /** Notes on the session that its agent has just given the right PIN (verify-pin). */
 export function recordPinCheck(ctx: AppContext, agent: Agent): void {
   const now = ctx.now();
-  ctx.db.prepare('UPDATE sessions SET pin_checked_at = ? WHERE id = ?').run(now, agent.session_id);
+  sql(ctx.db, 'UPDATE sessions SET pin_checked_at = ? WHERE id = ?').run(now, agent.session_id);
   agent.pin_checked_at = now;
 }
 
@@ -111,8 +112,7 @@ export async function requireFreshPin(ctx: AppContext, agent: Agent, pin: string
   if (pin !== undefined) {
     await requirePin(ctx, agent, pin);
   } else {
-    const used = ctx.db
-      .prepare('UPDATE sessions SET pin_checked_at = NULL WHERE id = ? AND pin_checked_at > ?')
+    const used = sql(ctx.db, 'UPDATE sessions SET pin_checked_at = NULL WHERE id = ? AND pin_checked_at > ?')
       .run(agent.session_id, ctx.now() - PIN_CHECK_VALID_MS);
     if (used.changes !== 1) {
       throw ApiError.field(403, 'pin', 'Please confirm with your PIN first.');

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { getLimit, getNumberSetting, type LimitKind } from '../db/settings.ts';
 import { formatMajor, toMajor, toMinor } from './amount.ts';
+import { sql } from '../db/statements.ts';
 
 /** Day and month boundaries follow the service's local time (Dhaka, UTC+6, unless set otherwise). */
 export const UTC_OFFSET_SETTING = 'business_utc_offset_minutes';
@@ -38,32 +39,29 @@ export function periodStarts(now: number, offsetMinutes: number): { day: number;
   return { day, month };
 }
 
-function usageQuery(kind: UsageKind): string {
-  switch (kind) {
-    case 'send_money':
-      return `SELECT created_at AS at, debit AS amount FROM transactions WHERE user_id = ? AND transaction_type = 'send_money'`;
-    case 'add_money':
-      return `SELECT created_at AS at, credit AS amount FROM transactions WHERE user_id = ? AND transaction_type = 'add_money'`;
-    case 'send_money_request':
-      return `SELECT created_at AS at, amount FROM money_requests WHERE user_id = ?`;
-    case 'withdraw_request':
-      return `SELECT created_at AS at, amount FROM withdraw_requests WHERE user_id = ?`;
-  }
+/** The local day ('YYYY-MM-DD') and month ('YYYY-MM') of `now`, as the usage totals name them. */
+export function periodKeys(now: number, offsetMinutes: number): { day: string; month: string } {
+  // Whole seconds, as the database's date functions see them.
+  const local = new Date((Math.floor(now / 1000) + offsetMinutes * 60) * 1000).toISOString();
+  return { day: local.slice(0, 10), month: local.slice(0, 7) };
 }
 
+/** What the agent has used so far today and this month: two rows of the totals the triggers keep. */
 export function usage(db: Database, userId: number, kind: UsageKind, now: number): Usage {
-  const { day, month } = periodStarts(now, getNumberSetting(db, UTC_OFFSET_SETTING, DEFAULT_UTC_OFFSET_MINUTES));
-  const row = db
-    .prepare(
-      `SELECT
-         COALESCE(SUM(at >= @day), 0) AS dayCount,
-         COALESCE(SUM(CASE WHEN at >= @day THEN amount ELSE 0 END), 0) AS dayAmount,
-         COUNT(*) AS monthCount,
-         COALESCE(SUM(amount), 0) AS monthAmount
-       FROM (${usageQuery(kind)}) WHERE at >= @month`,
-    )
-    .get(userId, { day, month }) as Usage;
-  return row;
+  const { day, month } = periodKeys(now, getNumberSetting(db, UTC_OFFSET_SETTING, DEFAULT_UTC_OFFSET_MINUTES));
+  const rows = sql(db, 'SELECT period, count, amount FROM usage_totals WHERE user_id = ? AND kind = ? AND period IN (?, ?)').all(
+    userId,
+    kind,
+    day,
+    month,
+  ) as { period: string; count: number; amount: number }[];
+  const of = (period: string) => rows.find((r) => r.period === period);
+  return {
+    dayCount: of(day)?.count ?? 0,
+    dayAmount: of(day)?.amount ?? 0,
+    monthCount: of(month)?.count ?? 0,
+    monthAmount: of(month)?.amount ?? 0,
+  };
 }
 
 /** The profile's sixteen used-so-far values, amounts as major-unit numbers. */

@@ -17,6 +17,7 @@ import { verifyPin } from '../security/pin.ts';
 import { newSessionToken, sha256 } from '../security/tokens.ts';
 import { OTP_PURPOSE, transferBinding } from '../security/otp.ts';
 import { formatMajor } from '../money/amount.ts';
+import { sql } from '../db/statements.ts';
 
 const loginBody = z.object({
   phone: text('Phone number', 20),
@@ -49,10 +50,10 @@ export function joinPhone(dialCode: string, national: string): string {
 
 /** Endpoints reachable without a session. */
 export function publicAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const findAgent = ctx.db.prepare(
+  const findAgent = sql(ctx.db, 
     `SELECT id, pin_hash FROM users WHERE phone = ? AND kind = 'agent' AND removed_at IS NULL`,
   );
-  const insertSession = ctx.db.prepare(
+  const insertSession = sql(ctx.db, 
     `INSERT INTO sessions (user_id, token_hash, device_id, os, device_model, created_at, last_seen_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -100,7 +101,7 @@ export function agentAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/agent/logout', async (request) => {
     const agent = currentAgent(request);
-    db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(ctx.now(), agent.session_id);
+    sql(db, 'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(ctx.now(), agent.session_id);
     return { message: 'Successfully logged out.' };
   });
 
@@ -112,8 +113,8 @@ export function agentAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
     // A token alone must not remove an account: a right PIN on verify-pin just before, or in the call.
     await requireFreshPin(ctx, agent, parseBody(freshPinBody, request.body).pin);
     db.transaction(() => {
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(agent.id);
-      db.prepare('UPDATE users SET removed_at = ?, fcm_token = NULL WHERE id = ?').run(ctx.now(), agent.id);
+      sql(db, 'DELETE FROM sessions WHERE user_id = ?').run(agent.id);
+      sql(db, 'UPDATE users SET removed_at = ?, fcm_token = NULL WHERE id = ?').run(ctx.now(), agent.id);
     }).immediate();
     return { message: 'Your account has been removed.' };
   });
@@ -147,7 +148,7 @@ export function agentAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/agent/update-fcm-token', async (request) => {
     const agent = currentAgent(request);
     const body = parseBody(z.object({ token: text('Token', 4096) }), request.body);
-    db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(body.token, agent.id);
+    sql(db, 'UPDATE users SET fcm_token = ? WHERE id = ?').run(body.token, agent.id);
     return { message: 'Token updated.' };
   });
 }

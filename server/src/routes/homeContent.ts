@@ -4,6 +4,7 @@ import { currentAgent } from '../http/auth.ts';
 import { escapeHtml, htmlPage, sendHtml } from '../http/html.ts';
 import { getSetting } from '../db/settings.ts';
 import { IMAGE_FOLDERS, origin, STORAGE_PREFIX } from './config.ts';
+import { sql } from '../db/statements.ts';
 
 /** A stored address that is a path ("/pages/...") is a page of this Server. */
 function absoluteUrl(ctx: AppContext, request: FastifyRequest, url: string | null): string | null {
@@ -48,8 +49,8 @@ export const INFO_PAGES: Record<string, { title: string; image?: string; paragra
 
 export function homeContentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const banners = db.prepare('SELECT title, image, url FROM banners WHERE active = 1 ORDER BY position, id');
-  const websites = db.prepare('SELECT name, image, url FROM linked_websites WHERE active = 1 ORDER BY position, id');
+  const banners = sql(db, 'SELECT title, image, url FROM banners WHERE active = 1 ORDER BY position, id');
+  const websites = sql(db, 'SELECT name, image, url FROM linked_websites WHERE active = 1 ORDER BY position, id');
 
   app.get('/agent/get-banner', async (request) => {
     currentAgent(request);

@@ -7,6 +7,7 @@ import { ApiError, parseBody } from '../http/errors.ts';
 import { currentAgent, authenticate } from '../http/auth.ts';
 import { text } from '../http/fields.ts';
 import { checkPicture, contentTypeOf, enableUploads, readUploadForm, type CheckedPicture } from '../http/uploads.ts';
+import { sql } from '../db/statements.ts';
 
 export const IDENTITY_TYPES = ['passport', 'driving_licence', 'nid', 'trade_license'] as const;
 export const MAX_KYC_PICTURES = 5;
@@ -44,23 +45,22 @@ export async function kycRoutes(app: FastifyInstance, ctx: AppContext): Promise<
       db.transaction(() => {
         const now = ctx.now();
         // A new submission replaces one still waiting for a decision.
-        db.prepare(`UPDATE kyc_submissions SET status = 'replaced', decided_at = ? WHERE user_id = ? AND status = 'pending'`).run(
+        sql(db, `UPDATE kyc_submissions SET status = 'replaced', decided_at = ? WHERE user_id = ? AND status = 'pending'`).run(
           now,
           agent.id,
         );
-        const { lastInsertRowid } = db
-          .prepare(
+        const { lastInsertRowid } = sql(db, 
             `INSERT INTO kyc_submissions (user_id, identification_type, identification_number, status, created_at)
              VALUES (?, ?, ?, 'pending', ?)`,
           )
           .run(agent.id, body.identification_type, body.identification_number, now);
-        const insertDoc = db.prepare('INSERT INTO kyc_documents (name, submission_id, user_id, position) VALUES (?, ?, ?, ?)');
+        const insertDoc = sql(db, 'INSERT INTO kyc_documents (name, submission_id, user_id, position) VALUES (?, ?, ?, ?)');
         pictures.forEach((picture, i) => {
           const name = ctx.pictures.save(KYC_FOLDER, picture);
           names.push(name);
           insertDoc.run(name, lastInsertRowid, agent.id, i);
         });
-        db.prepare('UPDATE users SET kyc_status = ?, kyc_note = NULL WHERE id = ?').run(KYC_STATUS.pending, agent.id);
+        sql(db, 'UPDATE users SET kyc_status = ?, kyc_note = NULL WHERE id = ?').run(KYC_STATUS.pending, agent.id);
       }).immediate();
     } catch (e) {
       for (const name of names) ctx.pictures.remove(KYC_FOLDER, name);
@@ -72,7 +72,7 @@ export async function kycRoutes(app: FastifyInstance, ctx: AppContext): Promise<
   /** The agent's own submitted document pictures; anyone else's read as not found. */
   app.get<{ Params: { name: string } }>('/agent/kyc-document/:name', async (request, reply) => {
     const agent = currentAgent(request);
-    const owned = db.prepare('SELECT 1 FROM kyc_documents WHERE name = ? AND user_id = ?').get(request.params.name, agent.id);
+    const owned = sql(db, 'SELECT 1 FROM kyc_documents WHERE name = ? AND user_id = ?').get(request.params.name, agent.id);
     const bytes = owned ? ctx.pictures.read(KYC_FOLDER, request.params.name) : null;
     if (!bytes) throw ApiError.message(404, 'Not found.');
     return reply
@@ -84,8 +84,7 @@ export async function kycRoutes(app: FastifyInstance, ctx: AppContext): Promise<
 
   app.get('/agent/kyc-documents', async (request) => {
     const agent = currentAgent(request);
-    const rows = db
-      .prepare(
+    const rows = sql(db, 
         `SELECT d.name FROM kyc_documents d JOIN kyc_submissions s ON s.id = d.submission_id
           WHERE d.user_id = ? AND s.status IN ('pending', 'approved', 'denied')
           ORDER BY s.created_at DESC, s.id DESC, d.position`,
@@ -97,7 +96,7 @@ export async function kycRoutes(app: FastifyInstance, ctx: AppContext): Promise<
 
 /** The operator's note on the agent's last KYC decision, or null. */
 export function kycNote(db: AppContext['db'], userId: number): string | null {
-  const row = db.prepare('SELECT kyc_note FROM users WHERE id = ?').get(userId) as { kyc_note: string | null } | undefined;
+  const row = sql(db, 'SELECT kyc_note FROM users WHERE id = ?').get(userId) as { kyc_note: string | null } | undefined;
   return row?.kyc_note ?? null;
 }
 

@@ -9,6 +9,7 @@ import { limitRefusal } from '../money/limits.ts';
 import { readIdempotencyKey, requestFingerprint, runIdempotent, type StoredReply } from '../money/idempotency.ts';
 import { newTransactionId } from '../security/tokens.ts';
 import { OTP_PURPOSE, transferBinding } from '../security/otp.ts';
+import { sql } from '../db/statements.ts';
 
 interface Wallet {
   balance: number;
@@ -38,18 +39,18 @@ export function withdrawCharge(amountCents: number, percent: number): number {
 
 export function moneyRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const findCustomer = db.prepare(
+  const findCustomer = sql(db, 
     `SELECT id, f_name, l_name, image FROM users WHERE phone = ? AND kind = 'customer' AND removed_at IS NULL`,
   );
-  const wallet = db.prepare('SELECT balance, pending_balance FROM wallets WHERE user_id = ?');
-  const addToWallet = db.prepare(
+  const wallet = sql(db, 'SELECT balance, pending_balance FROM wallets WHERE user_id = ?');
+  const addToWallet = sql(db, 
     'UPDATE wallets SET balance = balance + ?, pending_balance = pending_balance + ? WHERE user_id = ?',
   );
-  const insertTransaction = db.prepare(
+  const insertTransaction = sql(db, 
     `INSERT INTO transactions (transaction_id, user_id, transaction_type, debit, credit, charge, balance_after,
        counterparty_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const twoFactorFlag = db.prepare('SELECT two_factor FROM users WHERE id = ?');
+  const twoFactorFlag = sql(db, 'SELECT two_factor FROM users WHERE id = ?');
   /**
    * With two-factor on for the service and for the agent, each transfer uses up one code asked
    * for this customer and amount (check-otp) and verified (verify-otp) in the last ten minutes.
@@ -117,7 +118,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: AppContext): void {
       requireFeature(ctx, 'send_money_request_status', 'Requesting money');
       const refusal = limitRefusal(db, agent.id, 'send_money_request', body.amount, now);
       if (refusal) throw ApiError.field(422, 'amount', refusal);
-      db.prepare(
+      sql(db, 
         `INSERT INTO money_requests (user_id, amount, status, created_at, updated_at) VALUES (?, ?, 'pending', ?, ?)`,
       ).run(agent.id, body.amount, now, now);
       return { statusCode: 200, body: { message: 'Money request sent successfully.' } };
@@ -125,8 +126,8 @@ export function moneyRoutes(app: FastifyInstance, ctx: AppContext): void {
     return send(reply, stored);
   });
 
-  const listMethods = db.prepare('SELECT id, method_name, method_fields FROM withdrawal_methods WHERE active = 1 ORDER BY id');
-  const findMethod = db.prepare('SELECT id, method_name, method_fields FROM withdrawal_methods WHERE id = ? AND active = 1');
+  const listMethods = sql(db, 'SELECT id, method_name, method_fields FROM withdrawal_methods WHERE active = 1 ORDER BY id');
+  const findMethod = sql(db, 'SELECT id, method_name, method_fields FROM withdrawal_methods WHERE id = ? AND active = 1');
   const readMethod = (row: { id: number; method_name: string; method_fields: string }) => ({
     id: row.id,
     method_name: row.method_name,
@@ -171,7 +172,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: AppContext): void {
       const total = body.amount + charge;
       if (walletOf(agent.id).balance < total) throw ApiError.message(422, 'Insufficient balance.');
       addToWallet.run(-total, total, agent.id);
-      db.prepare(
+      sql(db, 
         `INSERT INTO withdraw_requests (user_id, amount, charge, held, withdrawal_method_id, withdrawal_method_fields,
            status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
       ).run(agent.id, body.amount, charge, total, method.id, JSON.stringify(kept), now, now);

@@ -10,6 +10,7 @@ import { transactionLimits } from '../money/limits.ts';
 import { toMajor } from '../money/amount.ts';
 import { hashPin } from '../security/pin.ts';
 import { kycNote } from './kyc.ts';
+import { sql } from '../db/statements.ts';
 
 /** Numeric user kinds as the profile reports them. */
 export const USER_TYPE = { agent: 1, customer: 2 } as const;
@@ -40,11 +41,10 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const agent = currentAgent(request);
     // The reply holds the balance.
     reply.header('cache-control', 'no-store');
-    const wallet = db.prepare('SELECT balance, pending_balance FROM wallets WHERE user_id = ?').get(agent.id) as
+    const wallet = sql(db, 'SELECT balance, pending_balance FROM wallets WHERE user_id = ?').get(agent.id) as
       | { balance: number; pending_balance: number }
       | undefined;
-    const { pending } = db
-      .prepare(`SELECT COUNT(*) AS pending FROM withdraw_requests WHERE user_id = ? AND status = 'pending'`)
+    const { pending } = sql(db, `SELECT COUNT(*) AS pending FROM withdraw_requests WHERE user_id = ? AND status = 'pending'`)
       .get(agent.id) as { pending: number };
     return {
       f_name: agent.f_name,
@@ -73,7 +73,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     // A token alone must not remove the code gate on transfers: a right PIN on verify-pin just
     // before (as the app does), or the PIN in the call.
     await requireFreshPin(ctx, agent, parseBody(freshPinBody, request.body).pin);
-    db.prepare('UPDATE users SET two_factor = 1 - two_factor WHERE id = ?').run(agent.id);
+    sql(db, 'UPDATE users SET two_factor = 1 - two_factor WHERE id = ?').run(agent.id);
     return { message: 'Two factor status updated' };
   });
 
@@ -83,10 +83,10 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     await requirePin(ctx, agent, body.old_pin, 'old_pin');
     const hash = hashPin(body.new_pin, ctx.key);
     db.transaction(() => {
-      const changed = db.prepare('UPDATE users SET pin_hash = ? WHERE id = ? AND pin_hash = ?').run(hash, agent.id, agent.pin_hash);
+      const changed = sql(db, 'UPDATE users SET pin_hash = ? WHERE id = ? AND pin_hash = ?').run(hash, agent.id, agent.pin_hash);
       if (changed.changes !== 1) throw ApiError.message(409, 'The PIN was changed meanwhile. Please try again.');
       // Other devices must sign in again with the new PIN.
-      db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND id != ? AND revoked_at IS NULL').run(
+      sql(db, 'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND id != ? AND revoked_at IS NULL').run(
         ctx.now(),
         agent.id,
         agent.session_id,

@@ -10,6 +10,7 @@ import { hashPin } from '../security/pin.ts';
 import { newUniqueId } from '../seed.ts';
 import { OTP_PURPOSE } from '../security/otp.ts';
 import { joinPhone } from './auth.ts';
+import { sql } from '../db/statements.ts';
 
 /** How long a checked code keeps the phone proven for the step that follows it. */
 export const PROOF_TTL_MS = 15 * 60 * 1000;
@@ -48,8 +49,8 @@ export async function registrationRoutes(app: FastifyInstance, ctx: AppContext):
   const { db } = ctx;
   await enableUploads(app);
 
-  const findUser = db.prepare(`SELECT id, kind, removed_at FROM users WHERE phone = ?`);
-  const findAgent = db.prepare(`SELECT id FROM users WHERE phone = ? AND kind = 'agent' AND removed_at IS NULL`);
+  const findUser = sql(db, `SELECT id, kind, removed_at FROM users WHERE phone = ?`);
+  const findAgent = sql(db, `SELECT id FROM users WHERE phone = ? AND kind = 'agent' AND removed_at IS NULL`);
   const phoneVerification = () => switchedOn(getSetting(db, 'phone_verification'));
 
   app.post('/agent/auth/check-phone', async (request) => {
@@ -97,14 +98,13 @@ export async function registrationRoutes(app: FastifyInstance, ctx: AppContext):
       }
       if (findUser.get(phone)) throw ApiError.field(403, 'phone', 'This phone number cannot be registered as an agent.');
       const image = checked ? ctx.pictures.save('agent', checked) : null;
-      const { lastInsertRowid } = db
-        .prepare(
+      const { lastInsertRowid } = sql(db, 
           `INSERT INTO users (kind, f_name, l_name, phone, email, image, gender, occupation, pin_hash, two_factor,
              kyc_status, unique_id, created_at)
            VALUES ('agent', ?, ?, ?, ?, ?, ?, ?, ?, 0, 3, ?, ?)`,
         )
         .run(body.f_name, body.l_name, phone, body.email || null, image, body.gender, body.occupation || null, pinHash, newUniqueId(), now);
-      db.prepare('INSERT INTO wallets (user_id, balance, pending_balance) VALUES (?, 0, 0)').run(lastInsertRowid);
+      sql(db, 'INSERT INTO wallets (user_id, balance, pending_balance) VALUES (?, 0, 0)').run(lastInsertRowid);
       // Wrong logins counted against the phone while it was no agent's start afresh.
       ctx.pinGuard.clear(`phone:${phone}`);
       return lastInsertRowid;
@@ -134,9 +134,9 @@ export async function registrationRoutes(app: FastifyInstance, ctx: AppContext):
       if (!agent || !ctx.otp.consume(body.phone, OTP_PURPOSE.pinReset, { withinMs: PROOF_TTL_MS, code: body.otp })) {
         throw ApiError.field(403, 'otp', 'The code has expired. Please ask for a new one.');
       }
-      db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(hash, agent.id);
+      sql(db, 'UPDATE users SET pin_hash = ? WHERE id = ?').run(hash, agent.id);
       // Whoever knew the old PIN is signed out everywhere.
-      db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(ctx.now(), agent.id);
+      sql(db, 'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(ctx.now(), agent.id);
       // The reset is what lifts a PIN blocked after too many wrong entries.
       ctx.pinGuard.clear(`agent:${agent.id}`, `phone:${body.phone}`);
     }).immediate();

@@ -3,6 +3,7 @@ import type { AppContext } from '../context.ts';
 import { currentAgent } from '../http/auth.ts';
 import { getSetting } from '../db/settings.ts';
 import { toMajor } from '../money/amount.ts';
+import { sql } from '../db/statements.ts';
 
 interface MoneyRequestRow {
   id: number;
@@ -40,10 +41,10 @@ function readObject(text: string | null): Record<string, string> | null {
 /** The agent's own money requests and withdrawal requests, newest first, whole lists. */
 export function requestListRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const moneyRequests = db.prepare(
+  const moneyRequests = sql(db, 
     'SELECT id, amount, status, created_at FROM money_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC',
   );
-  const withdrawRequests = db.prepare(
+  const withdrawRequests = sql(db, 
     `SELECT r.id, r.user_id, r.amount, r.charge, r.status, r.withdrawal_method_id, r.withdrawal_method_fields,
             r.created_at, r.updated_at, m.method_name, m.method_fields
        FROM withdraw_requests r LEFT JOIN withdrawal_methods m ON m.id = r.withdrawal_method_id

@@ -30,11 +30,14 @@ describe('ProfileRepo against the reference Server', () => {
     expect([salma.balance, salma.kycVerified, salma.twoFactor]).toEqual([-25, KycVerification.pending, true]);
   });
 
-  it('flips two-factor and checks PINs', async () => {
+  it('flips two-factor only right after a PIN check, and checks PINs', async () => {
     const repo = await signedIn('1712345678', '1234');
+    const refused = await repo.updateTwoFactorApi();
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json?.message).toEqual(expect.stringContaining('PIN'));
+    expect((await repo.pinVerifyApi('1234')).statusCode).toBe(200);
     expect((await repo.updateTwoFactorApi()).statusCode).toBe(200);
     expect(ProfileModel.fromJson((await repo.getProfileDataApi()).json!).twoFactor).toBe(true);
-    expect((await repo.pinVerifyApi('1234')).statusCode).toBe(200);
     expect((await repo.changePinApi('5678', '5678', '0000')).statusCode).toBeGreaterThanOrEqual(400);
   });
 });
