@@ -1,28 +1,36 @@
-// Send-money throughput. Part A: the Server over HTTP with 1, 4 and 16 concurrent clients on one
-// SQLite file, beside a bare better-sqlite3 loop doing the same writes; the ratio between them is
-// what HTTP, validation, the PIN hash and the limit and key bookkeeping cost per transfer. Part B:
-// the end of the slide to the receipt in the browser, at 0 and 300 ms of injected API delay.
+// Send-money throughput. Part A: the Server over HTTP on a SQLite file (WAL), with the production
+// PIN verifier, in a process of its own: 16 clients each signed in as its own agent, and 16
+// clients sharing one agent, beside a bare better-sqlite3 loop doing the same writes in one
+// transaction each. Runs are interleaved (server, bare, one agent, again) so machine noise hits
+// them alike; the report gives medians over the rounds and the ratios the goals are stated in.
+// Part B: the end of the slide to the receipt in the browser, at 0 and 300 ms of injected API delay.
+import { ChildProcess, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 
-import { buildServer } from '../server/src/app.ts';
-import { openDatabase, type Database } from '../server/src/db/database.ts';
-import { setSetting } from '../server/src/db/settings.ts';
+import { openDatabase } from '../server/src/db/database.ts';
 import { demoLogins } from '../server/src/seed.ts';
 import { newTransactionId } from '../server/src/security/tokens.ts';
-import { ensureWebBuild, launch, median, percentile, routeOf, startServer } from './common.ts';
+import { ensureWebBuild, launch, median, percentile, REPO, routeOf, startServer } from './common.ts';
 
 const DELAY = 300;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
-const MAX_PER_CLIENT = 20_000;
-const CONCURRENCY = [1, 4, 16] as const;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const CLIENTS = 16;
 const AMOUNT = 1; // 1.00 per transfer
 const RECEIVERS = ['+8801812345678', '+8801612345678'];
-const PLENTY = 1_000_000_000; // in major units, for the balance and every cap
+const PLENTY = 1_000_000_000;
+
+// Goals, as the issue states them.
+const GOAL_RPS = 2000;
+const GOAL_BARE_RATIO = 5;
+const GOAL_ONE_AGENT_RATIO = 2;
+const GOAL_P99_MS = 20;
 
 export interface RunResult {
   label: string;
@@ -34,168 +42,188 @@ export interface RunResult {
 
 const perSecond = (r: RunResult) => r.ok / r.seconds;
 
-function row(r: RunResult): string {
-  const ms = (v: number) => v.toFixed(2).padStart(8);
-  return (
-    `${r.label.padEnd(34)}${perSecond(r).toFixed(0).padStart(8)}${ms(median(r.latenciesMs))}` +
-    `${ms(percentile(r.latenciesMs, 95))}${String(r.ok).padStart(8)}${String(r.refused).padStart(8)}`
-  );
-}
-
-/** Agents for the clients: copies of the first demo agent (same PIN) with a large balance each. */
-function addAgents(db: Database, count: number): string[] {
-  const template = db.prepare('SELECT pin_hash FROM users WHERE phone = ?').get(demoLogins[0]!.phone) as { pin_hash: string };
-  const insertUser = db.prepare(
-    `INSERT INTO users (kind, f_name, l_name, phone, pin_hash, two_factor, kyc_status, unique_id, created_at)
-     VALUES ('agent', 'Bench', ?, ?, ?, 0, 1, ?, ?)`,
-  );
-  const insertWallet = db.prepare('INSERT INTO wallets (user_id, balance, pending_balance) VALUES (?, ?, 0)');
-  const nationals: string[] = [];
-  db.transaction(() => {
-    for (let i = 0; i < count; i++) {
-      const national = `17000000${String(i).padStart(2, '0')}`;
-      const { lastInsertRowid } = insertUser.run(`Agent ${i}`, `+880${national}`, template.pin_hash, `bench${i}`, Date.now());
-      insertWallet.run(lastInsertRowid, PLENTY * 100);
-      nationals.push(national);
-    }
-  })();
-  return nationals;
-}
-
-/** The PIN hash cost of the tests, to show the Server's cost without most of the hashing. */
-const CHEAP_PIN_COST = 1024;
-
-/** Runs at each concurrency on a fresh file; pinCost undefined is the production PIN hash cost. */
-async function serverRuns(dir: string, pinCost?: number): Promise<RunResult[]> {
-  const name = pinCost === undefined ? 'server' : `server N=${pinCost}`;
-  const app = await buildServer({ dbPath: path.join(dir, `${name.replace(/\W+/g, '-')}.sqlite`) });
-  try {
-    const cap = { status: 1, transaction_limit_per_day: PLENTY, max_amount_per_transaction: PLENTY,
-      total_transaction_amount_per_day: PLENTY, transaction_limit_per_month: PLENTY, total_transaction_amount_per_month: PLENTY };
-    setSetting(app.db, 'agent_send_money_limit', cap);
-    const agents = addAgents(app.db, Math.max(...CONCURRENCY));
-    const base = await app.listen({ port: 0, host: '127.0.0.1' });
-    const pin = demoLogins[0]!.pin;
-
-    const login = async (national: string): Promise<string> => {
-      const res = await fetch(`${base}/api/v1/agent/auth/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ phone: national, password: pin, dial_country_code: '+880' }),
-      });
-      if (res.status !== 200) throw new Error(`login failed with ${res.status}`);
-      return ((await res.json()) as { content: string }).content;
-    };
-    const tokens = await Promise.all(agents.map(login));
-
-    const run = async (label: string, clientTokens: string[]): Promise<RunResult> => {
-      const latenciesMs: number[] = [];
-      let ok = 0;
-      let refused = 0;
-      const start = performance.now();
-      const end = start + SECONDS * 1000;
-      await Promise.all(
-        clientTokens.map(async (token, client) => {
-          for (let i = 0; i < MAX_PER_CLIENT && performance.now() < end; i++) {
-            const t0 = performance.now();
-            const res = await fetch(`${base}/api/v1/agent/send-money`, {
-              method: 'POST',
-              headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'idempotency-key': randomUUID() },
-              body: JSON.stringify({ phone: RECEIVERS[(client + i) % 2], amount: AMOUNT, pin }),
-            });
-            await res.arrayBuffer();
-            latenciesMs.push(performance.now() - t0);
-            if (res.status === 200) ok++;
-            else refused++;
-          }
-        }),
-      );
-      return { label, ok, refused, seconds: (performance.now() - start) / 1000, latenciesMs };
-    };
-
-    const results: RunResult[] = [];
-    for (const n of CONCURRENCY) results.push(await run(`${name}, ${n} client${n === 1 ? '' : 's'}`, tokens.slice(0, n)));
-    if (pinCost === undefined) {
-      // One agent's PIN checks run one after another, so its parallel sends queue behind each other.
-      results.push(await run(`${name}, 16 clients of one agent`, Array.from({ length: 16 }, () => tokens[0]!)));
-    }
-    return results;
-  } finally {
-    await app.close();
-  }
-}
-
-/** The same writes without the Server: balance check, two wallet updates, two rows, one transaction each. */
-function bareRun(dir: string): RunResult {
-  const db = openDatabase(path.join(dir, 'bare.sqlite'));
-  try {
-    const users = db.prepare(
-      `INSERT INTO users (kind, f_name, l_name, phone, unique_id, created_at) VALUES (?, 'Bare', ?, ?, ?, 0)`,
+/** The benchmark Server in its own process. */
+function startTransferServer(dir: string): Promise<{ base: string; stop(): Promise<void> }> {
+  return new Promise((resolve, reject) => {
+    const child: ChildProcess = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(REPO, 'bench/transferServer.ts'), dir, String(CLIENTS)],
+      { cwd: path.join(REPO, 'server'), stdio: ['pipe', 'pipe', 'inherit'] },
     );
-    const from = Number(users.run('agent', 'Agent', '+1000', 'bare-agent').lastInsertRowid);
-    const to = Number(users.run('customer', 'Customer', '+2000', 'bare-customer').lastInsertRowid);
-    db.prepare('INSERT INTO wallets (user_id, balance) VALUES (?, ?), (?, 0)').run(from, PLENTY * 100, to);
-
-    const wallet = db.prepare('SELECT balance FROM wallets WHERE user_id = ?');
-    const add = db.prepare('UPDATE wallets SET balance = balance + ? WHERE user_id = ?');
-    const insert = db.prepare(
-      `INSERT INTO transactions (transaction_id, user_id, transaction_type, debit, credit, charge, balance_after,
-         counterparty_id, created_at) VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?)`,
-    );
-    const cents = AMOUNT * 100;
-    const transfer = db.transaction((): boolean => {
-      const payer = wallet.get(from) as { balance: number };
-      if (payer.balance < cents) return false;
-      const payee = wallet.get(to) as { balance: number };
-      const id = newTransactionId();
-      const now = Date.now();
-      add.run(-cents, from);
-      add.run(cents, to);
-      insert.run(id, from, 'send_money', cents, 0, payer.balance - cents, to, now);
-      insert.run(id, to, 'cash_in', 0, cents, payee.balance + cents, from, now);
-      return true;
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /LISTENING (\S+)/.exec(out);
+      if (m) {
+        resolve({
+          base: m[1]!,
+          stop: () =>
+            new Promise<void>((done) => {
+              child.once('exit', () => done());
+              child.stdin!.end();
+              setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+            }),
+        });
+      }
     });
+    child.once('exit', (code) => reject(new Error(`benchmark server exited with ${code}`)));
+  });
+}
 
+/** One keep-alive connection per client, as a phone holds one. */
+const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
+
+function post(base: string, route: string, body: object, headers: Record<string, string> = {}): Promise<{ status: number; text: string }> {
+  const url = new URL(route, base);
+  const payload = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), ...headers } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+async function login(base: string, national: string): Promise<string> {
+  const res = await post(base, '/api/v1/agent/auth/login', { phone: national, password: demoLogins[0]!.pin, dial_country_code: '+880' });
+  if (res.status !== 200) throw new Error(`login failed with ${res.status}: ${res.text}`);
+  return (JSON.parse(res.text) as { content: string }).content;
+}
+
+async function serverRun(base: string, label: string, tokens: string[]): Promise<RunResult> {
+  const latenciesMs: number[] = [];
+  let ok = 0;
+  let refused = 0;
+  const pin = demoLogins[0]!.pin;
+  const start = performance.now();
+  const end = start + SECONDS * 1000;
+  await Promise.all(
+    tokens.map(async (token, client) => {
+      for (let i = 0; performance.now() < end; i++) {
+        const t0 = performance.now();
+        const res = await post(
+          base,
+          '/api/v1/agent/send-money',
+          { phone: RECEIVERS[(client + i) % 2], amount: AMOUNT, pin },
+          { authorization: `Bearer ${token}`, 'idempotency-key': randomUUID() },
+        );
+        latenciesMs.push(performance.now() - t0);
+        if (res.status === 200) ok++;
+        else refused++;
+      }
+    }),
+  );
+  return { label, ok, refused, seconds: (performance.now() - start) / 1000, latenciesMs };
+}
+
+/**
+ * The writes of a send-money without the Server, one IMMEDIATE transaction each: the
+ * idempotency key looked up and stored, both balances read, two wallet updates and two rows (whose
+ * triggers keep the usage totals), the same schema and pragmas as the Server's file.
+ */
+function bareSetup(dir: string) {
+  const db = openDatabase(path.join(dir, 'bare.sqlite'));
+  const users = db.prepare(`INSERT INTO users (kind, f_name, l_name, phone, unique_id, created_at) VALUES (?, 'Bare', ?, ?, ?, 0)`);
+  const from = Number(users.run('agent', 'Agent', '+1000', 'bare-agent').lastInsertRowid);
+  const to = Number(users.run('customer', 'Customer', '+2000', 'bare-customer').lastInsertRowid);
+  db.prepare('INSERT INTO wallets (user_id, balance) VALUES (?, ?), (?, 0)').run(from, PLENTY * 100, to);
+  const wallet = db.prepare('SELECT balance FROM wallets WHERE user_id = ?');
+  const add = db.prepare('UPDATE wallets SET balance = balance + ? WHERE user_id = ?');
+  const insert = db.prepare(
+    `INSERT INTO transactions (transaction_id, user_id, transaction_type, debit, credit, charge, balance_after,
+       counterparty_id, created_at) VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?)`,
+  );
+  const findKey = db.prepare('SELECT status_code FROM idempotency_keys WHERE user_id = ? AND key = ? AND created_at >= ?');
+  const saveKey = db.prepare(
+    'INSERT INTO idempotency_keys (user_id, key, request_hash, status_code, body, created_at) VALUES (?, ?, ?, 200, ?, ?)',
+  );
+  const cents = AMOUNT * 100;
+  const transfer = db.transaction((key: string): boolean => {
+    const now = Date.now();
+    if (findKey.get(from, key, now - 86_400_000)) return false;
+    const payer = wallet.get(from) as { balance: number };
+    if (payer.balance < cents) return false;
+    const payee = wallet.get(to) as { balance: number };
+    const id = newTransactionId();
+    add.run(-cents, from);
+    add.run(cents, to);
+    insert.run(id, from, 'send_money', cents, 0, payer.balance - cents, to, now);
+    insert.run(id, to, 'cash_in', 0, cents, payee.balance + cents, from, now);
+    saveKey.run(from, key, 'x'.repeat(64), `{"message":"Success","transaction_id":"${id}"}`, now);
+    return true;
+  });
+  const run = (): RunResult => {
     const latenciesMs: number[] = [];
     let ok = 0;
     let refused = 0;
     const start = performance.now();
     const end = start + SECONDS * 1000;
-    for (let i = 0; i < MAX_PER_CLIENT * 16 && performance.now() < end; i++) {
+    while (performance.now() < end) {
       const t0 = performance.now();
-      if (transfer.immediate()) ok++;
+      if (transfer.immediate(randomUUID())) ok++;
       else refused++;
       latenciesMs.push(performance.now() - t0);
     }
     return { label: 'bare better-sqlite3 loop', ok, refused, seconds: (performance.now() - start) / 1000, latenciesMs };
-  } finally {
-    db.close();
-  }
+  };
+  return { run, close: () => db.close() };
 }
 
 /** Part A: the lines of its report. */
 export async function partA(): Promise<string[]> {
   const dir = mkdtempSync(path.join(tmpdir(), 'tillora-bench-'));
+  const server = await startTransferServer(dir);
+  const bare = bareSetup(dir);
   try {
-    const production = await serverRuns(dir);
-    const cheap = await serverRuns(dir, CHEAP_PIN_COST);
-    const bare = bareRun(dir);
-    const ratios = (runs: RunResult[]) =>
-      runs
-        .slice(0, CONCURRENCY.length)
-        .map((r) => `${r.label.replace(/^.*, /, '')} ${(perSecond(bare) / perSecond(r)).toFixed(0)}x`)
-        .join(', ');
+    const nationals = Array.from({ length: CLIENTS }, (_, i) => `17000000${String(i).padStart(2, '0')}`);
+    const tokens = await Promise.all(nationals.map((n) => login(server.base, n)));
+    const oneAgent = await login(server.base, nationals[0]!);
+    // Warm up both sides (JIT, page cache) before anything is measured.
+    await serverRun(server.base, 'warm-up', tokens);
+
+    const runs = { many: [] as RunResult[], bare: [] as RunResult[], one: [] as RunResult[] };
+    for (let round = 0; round < ROUNDS; round++) {
+      runs.many.push(await serverRun(server.base, `server, ${CLIENTS} clients, ${CLIENTS} agents`, tokens));
+      runs.bare.push(bare.run());
+      runs.one.push(await serverRun(server.base, `server, ${CLIENTS} clients, one agent`, Array.from({ length: CLIENTS }, () => oneAgent)));
+    }
+
+    const rps = (list: RunResult[]) => median(list.map(perSecond));
+    const all = (list: RunResult[]) => list.flatMap((r) => r.latenciesMs);
+    const ms = (v: number) => v.toFixed(2).padStart(8);
+    const line = (label: string, list: RunResult[]) =>
+      `${label.padEnd(34)}${rps(list).toFixed(0).padStart(8)}${ms(percentile(all(list), 50))}${ms(percentile(all(list), 95))}` +
+      `${ms(percentile(all(list), 99))}${String(list.reduce((n, r) => n + r.refused, 0)).padStart(8)}`;
+    const manyRps = rps(runs.many);
+    const bareRatio = rps(runs.bare) / manyRps;
+    const oneRatio = manyRps / rps(runs.one);
+    const p99 = percentile(all(runs.many), 99);
+    const p99One = percentile(all(runs.one), 99);
+    const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
     return [
-      `part A: send-money on one SQLite file (WAL) per server, ${SECONDS} s per run, a fresh Idempotency-Key per transfer,`,
-      `each client its own agent unless said; "server" hashes PINs at the production scrypt cost, "server N=${CHEAP_PIN_COST}" at the tests' cost`,
-      `${''.padEnd(34)}${'req/s'.padStart(8)}${'p50 ms'.padStart(8)}${'p95 ms'.padStart(8)}${'ok'.padStart(8)}${'refused'.padStart(8)}`,
-      ...production.map(row),
-      ...cheap.map(row),
-      row(bare),
-      `bare / server:          ${ratios(production)}`,
-      `bare / server N=${CHEAP_PIN_COST}: ${ratios(cheap)}`,
+      `part A: send-money, ${ROUNDS} interleaved rounds of ${SECONDS} s, a fresh Idempotency-Key per transfer, production PIN verifier,`,
+      `Server in its own process on a SQLite file (WAL); medians of the rounds' req/s, percentiles over all requests`,
+      `${''.padEnd(34)}${'req/s'.padStart(8)}${'p50 ms'.padStart(8)}${'p95 ms'.padStart(8)}${'p99 ms'.padStart(8)}${'refused'.padStart(8)}`,
+      line(runs.many[0]!.label, runs.many),
+      line(runs.one[0]!.label, runs.one),
+      line(runs.bare[0]!.label, runs.bare),
+      `16 agents: ${manyRps.toFixed(0)} req/s (goal >= ${GOAL_RPS}: ${verdict(manyRps >= GOAL_RPS)})`,
+      `bare loop / 16 agents: ${bareRatio.toFixed(2)}x per transfer (goal <= ${GOAL_BARE_RATIO}x: ${verdict(bareRatio <= GOAL_BARE_RATIO)})`,
+      `one agent / 16 agents: ${oneRatio.toFixed(2)}x per request (goal <= ${GOAL_ONE_AGENT_RATIO}x: ${verdict(oneRatio <= GOAL_ONE_AGENT_RATIO)})`,
+      `p99 at 16 clients: ${p99.toFixed(2)} ms across 16 agents, ${p99One.toFixed(2)} ms on one agent (goal < ${GOAL_P99_MS} ms: ${verdict(p99 < GOAL_P99_MS && p99One < GOAL_P99_MS)})`,
     ];
   } finally {
+    bare.close();
+    agent.destroy();
+    await server.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }
@@ -257,5 +285,5 @@ export async function partB(): Promise<string[]> {
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
   for (const line of await partA()) console.log(line);
-  for (const line of await partB()) console.log(line);
+  if (process.env.BENCH_PART !== 'A') for (const line of await partB()) console.log(line);
 }

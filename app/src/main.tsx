@@ -8,6 +8,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { SnackBarHost } from './common/widgets/CustomSnackBar';
 import { OverlayHost } from './common/widgets/OverlayHost';
+import { AppLockHost } from './features/auth/screens/AppLockHost';
 import { LocalizationController } from './features/language/controllers/LocalizationController';
 import { AppNavigator } from './helper/AppNavigator';
 import { dispatchBackPress } from './helper/backPress';
@@ -47,9 +48,11 @@ function Shell() {
       ]}
       testID="app-root"
     >
-      <AppNavigator background={theme.backgroundColor} onRouteChanged={(route) => systemBack.showRoute(route)} />
-      <OverlayHost />
-      <SnackBarHost />
+      <AppLockHost>
+        <AppNavigator background={theme.backgroundColor} onRouteChanged={(route) => systemBack.showRoute(route)} />
+        <OverlayHost />
+        <SnackBarHost />
+      </AppLockHost>
     </View>
   );
 }

@@ -45,7 +45,7 @@ test.describe('sign in and the home tab', () => {
       await page.getByTestId('login-next').click();
       await expect(page.getByTestId('login-next')).toBeEnabled();
     }
-    await expect(page.getByTestId('snackbar-error')).toContainText('Too many attempts');
+    await expect(page.getByTestId('snackbar-error')).toContainText('Too many wrong PINs');
     await expect(page.getByTestId('login-screen')).toBeVisible();
   });
 

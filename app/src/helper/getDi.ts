@@ -1,6 +1,7 @@
 import { ApiClient } from '../data/api/ApiClient';
 import { NetworkToken, SessionAccessToken } from '../data/api/ApiChecker';
 import { LocalizationController } from '../features/language/controllers/LocalizationController';
+import { AppLockController, lockAfterMsFromEnv } from '../features/auth/controllers/AppLockController';
 import { AuthController } from '../features/auth/controllers/AuthController';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import { MenuItemController } from '../features/home/controllers/MenuItemController';
@@ -95,6 +96,10 @@ export async function init(registry: Registry, options: DiOptions): Promise<Lang
   registry.lazyPut(BottomSliderController, () => new BottomSliderController());
   registry.lazyPut(MenuItemController, () => new MenuItemController());
   registry.lazyPut(AuthController, () => new AuthController(registry.get(AuthRepo)));
+  registry.lazyPut(
+    AppLockController,
+    () => new AppLockController(registry.get(AuthRepo), { lockAfterMs: lockAfterMsFromEnv(process.env.EXPO_PUBLIC_LOCK_AFTER_SECONDS) }),
+  );
   registry.lazyPut(ScreenShootWidgetController, () => new ScreenShootWidgetController(platform.capture, platform.files));
 
   registerHistory(registry, platform);

@@ -92,6 +92,10 @@ describe('configuration reply', () => {
     ['resend time not a number', { otp_resend_time: 'soon' }, { otpResendTime: null }],
     ['dispute time not a number', { report_dispute_time: 'x' }, { reportDisputeTime: 0 }],
     ['two factor 2', { two_factor: 2 }, { twoFactor: false }],
+    ['demo mode absent', {}, { demoMode: false }],
+    ['demo mode false', { demo_mode: false }, { demoMode: false }],
+    ['demo mode as text', { demo_mode: 'yes' }, { demoMode: false }],
+    ['demo mode true', { demo_mode: true }, { demoMode: true }],
   ])('%s', (_n, patch, expected) => {
     expect(read(patch)).toMatchObject(expected);
   });

@@ -84,6 +84,11 @@ export interface ConfigModel {
   reportDisputeTimeType: DisputeTimeType | null;
   reportDisputeTime: number;
   maxImageUploadSize: number;
+  /**
+   * The Server says it runs in demo mode (fixed demo codes): only then does the app tell the agent
+   * which code to type. Absent means no.
+   */
+  demoMode: boolean;
 }
 
 function baseUrlsFromJson(json: Record<string, unknown>): BaseUrls {
@@ -165,5 +170,6 @@ export function configModelFromJson(json: Record<string, unknown>): ConfigModel 
     reportDisputeTimeType: disputeTimeType(json.report_dispute_time_type),
     reportDisputeTime: tryParseInt(json.report_dispute_time) ?? 0,
     maxImageUploadSize: tryParseInt(json.max_image_upload_size) ?? DEFAULT_MAX_IMAGE_UPLOAD_SIZE,
+    demoMode: json.demo_mode === true || json.demo_mode === 1 || json.demo_mode === '1',
   };
 }
