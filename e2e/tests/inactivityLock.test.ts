@@ -1,5 +1,6 @@
 import { loginAndWaitForHome } from '../support/app';
 import { ARABIC, DARK, expect, test } from '../support/fixtures';
+import { ltr } from '../support/text';
 
 // The web build locks after the default five minutes untouched; the page's clock is moved there.
 const PAST_LOCK_TIME = '05:10';
@@ -14,7 +15,7 @@ test.describe('inactivity lock', () => {
       await page.clock.install();
       await openApp(settings);
       await loginAndWaitForHome(page);
-      await expect(page.getByTestId('home-balance')).toHaveText('৳25,000.00');
+      await expect(page.getByTestId('home-balance')).toHaveText(ltr('৳25,000.00'));
 
       await page.clock.fastForward(PAST_LOCK_TIME);
       await expect(page.getByTestId('app-lock-screen')).toBeVisible();
@@ -29,7 +30,7 @@ test.describe('inactivity lock', () => {
       }
       await page.getByTestId('app-lock-pin').fill('1234');
       await expect(page.getByTestId('app-lock-screen')).toBeHidden();
-      await expect(page.getByTestId('home-balance')).toHaveText('৳25,000.00');
+      await expect(page.getByTestId('home-balance')).toHaveText(ltr('৳25,000.00'));
     });
   }
 
