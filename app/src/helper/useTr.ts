@@ -12,3 +12,16 @@ export function useTr(): (key: string) => string {
 export function useIsLtr(): boolean {
   return useController(LocalizationController).isLtr;
 }
+
+/**
+ * Text that starts where the page's writing starts (left, or right in Arabic), whatever script
+ * the text itself is in: a method name from the Server, a placeholder in English. For texts in
+ * drop-downs, lists and fields, which would otherwise follow their own first letter.
+ */
+export function useStartAligned(): { textAlign: 'left' | 'right'; writingDirection: 'ltr' | 'rtl' } {
+  const isLtr = useIsLtr();
+  return isLtr ? START_LTR : START_RTL;
+}
+
+const START_LTR = { textAlign: 'left', writingDirection: 'ltr' } as const;
+const START_RTL = { textAlign: 'right', writingDirection: 'rtl' } as const;

@@ -2,7 +2,7 @@ import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { overlayStore } from '../../helper/overlays';
-import { useTr } from '../../helper/useTr';
+import { useStartAligned, useTr } from '../../helper/useTr';
 import { withOpacity } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppIcon } from './AppIcon';
@@ -53,6 +53,7 @@ function DropDownList({
   const { height: screenHeight } = useWindowDimensions();
   const maxHeight = Math.min(screenHeight / 2, items.length * ROW_HEIGHT + 16);
   const keepClear = useKeepClearOfMessages();
+  const start = useStartAligned();
   // Below the box when there is room, else above it.
   const below = anchor.y + anchor.height + maxHeight <= screenHeight;
   const top = below ? anchor.y + anchor.height + 4 : Math.max(0, anchor.y - maxHeight - 4);
@@ -77,7 +78,7 @@ function DropDownList({
             accessibilityState={{ selected: item === selected }}
             style={({ pressed }) => [styles.item, (pressed || item === selected) && { backgroundColor: withOpacity(theme.primaryColor, 0.08) }]}
           >
-            <AppText style={styles.itemText} numberOfLines={1}>
+            <AppText style={[styles.itemText, start]} numberOfLines={1}>
               {tr(item)}
             </AppText>
           </Pressable>
@@ -102,6 +103,7 @@ export function CustomDropDownButtonWidget({
   const theme = useAppTheme();
   const tr = useTr();
   const box = useRef<View>(null);
+  const start = useStartAligned();
 
   const open = () => {
     const show = (anchor: Anchor) => {
@@ -152,7 +154,7 @@ export function CustomDropDownButtonWidget({
         { backgroundColor: theme.cardColor, borderColor: borderColor ?? withOpacity(theme.primaryColor, 0.3), borderRadius: radius },
       ]}
     >
-      <AppText style={[styles.value, { color: textColor ?? theme.hintColor }]} numberOfLines={1}>
+      <AppText style={[styles.value, { color: textColor ?? theme.hintColor }, start]} numberOfLines={1}>
         {shown}
       </AppText>
       <AppIcon name="arrowDown" size={20} color={textColor ?? theme.hintColor} />

@@ -2,7 +2,7 @@ import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react'
 import { KeyboardTypeOptions, Platform, Pressable, ReturnKeyTypeOptions, StyleSheet, TextInput, TextInputProps, View } from 'react-native';
 
 import { useScreenCaptureProtection } from '../../helper/useScreenCaptureProtection';
-import { useTr } from '../../helper/useTr';
+import { useStartAligned, useTr } from '../../helper/useTr';
 import { withOpacity } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppIcon } from './AppIcon';
@@ -231,6 +231,7 @@ export const CustomTextField = forwardRef<CustomTextFieldHandle, CustomTextField
   const eyeAtBottom = focused || text.length > 0;
   // A phone number reads as one left-to-right unit that starts with its code, in any page.
   const isPhone = countryDialCode !== undefined || inputType === 'phone';
+  const start = useStartAligned();
 
   return (
     <View>
@@ -243,7 +244,7 @@ export const CustomTextField = forwardRef<CustomTextFieldHandle, CustomTextField
         <View style={styles.inputWrap}>
           {text.length === 0 && (
             <View style={[StyleSheet.absoluteFill, styles.hintBox, { paddingHorizontal: padH, paddingVertical: padV }, multiline && styles.hintTop]} pointerEvents="none">
-              <AppText style={[styles.hint, { color: theme.hintColor }, isPhone && styles.ltrText]} numberOfLines={multiline ? maxLines : 1}>
+              <AppText style={[styles.hint, { color: theme.hintColor }, isPhone ? styles.ltrText : start]} numberOfLines={multiline ? maxLines : 1}>
                 {hintText}
               </AppText>
             </View>
@@ -290,7 +291,7 @@ export const CustomTextField = forwardRef<CustomTextFieldHandle, CustomTextField
                 textAlignVertical: multiline ? 'top' : 'center',
               },
               multiline && { minHeight: maxLines * (fontSize + 8) + 2 * padV },
-              isPhone && styles.ltrText,
+              isPhone ? styles.ltrText : start,
               Platform.OS === 'web' && styles.webInput,
             ]}
           />

@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { AppText } from '../../../common/widgets/AppText';
 import { CustomTextField } from '../../../common/widgets/CustomTextField';
 import { messageBar } from '../../../common/widgets/messageScope';
-import { useTr } from '../../../helper/useTr';
+import { useStartAligned, useTr } from '../../../helper/useTr';
 import { withOpacity } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { MethodField } from '../domain/models/WithdrawModel';
@@ -15,6 +15,7 @@ export function FieldItemWidget({ field, value, onChanged }: { field: MethodFiel
   const theme = useAppTheme();
   const tr = useTr();
   const [focused, setFocused] = useState(false);
+  const start = useStartAligned();
   const label = methodFieldLabel(field.inputName);
   const { keyboardType, secure } = methodFieldKeyboard(field.inputType);
   return (
@@ -65,6 +66,7 @@ export function FieldItemWidget({ field, value, onChanged }: { field: MethodFiel
               fontFamily: theme.fontFamily,
               borderColor: focused ? theme.primaryColor : withOpacity(theme.hintColor, 0.22),
             },
+            start,
           ]}
         />
       )}

@@ -5,7 +5,7 @@ import { AppIcon } from '../../../common/widgets/AppIcon';
 import { AppText } from '../../../common/widgets/AppText';
 import { useOverlayClose } from '../../../common/widgets/OverlayHost';
 import { showCustomBottomSheet } from '../../../common/widgets/showCustomBottomSheet';
-import { useTr } from '../../../helper/useTr';
+import { useStartAligned, useTr } from '../../../helper/useTr';
 import { withOpacity } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { WithdrawalMethod } from '../domain/models/WithdrawModel';
@@ -14,6 +14,7 @@ function MethodList({ methods, selectedId }: { methods: WithdrawalMethod[]; sele
   const theme = useAppTheme();
   const tr = useTr();
   const close = useOverlayClose();
+  const start = useStartAligned();
   const { height } = useWindowDimensions();
   return (
     <ScrollView style={{ maxHeight: height / 2 }} contentContainerStyle={styles.list}>
@@ -27,7 +28,7 @@ function MethodList({ methods, selectedId }: { methods: WithdrawalMethod[]; sele
             onPress={() => close?.(String(m.id))}
             style={[styles.item, selected && { backgroundColor: withOpacity(theme.primaryColor, 0.08) }]}
           >
-            <AppText style={{ fontSize: 15 }}>{m.methodName ?? tr('no_method')}</AppText>
+            <AppText style={[{ fontSize: 15 }, start]}>{m.methodName ?? tr('no_method')}</AppText>
           </Pressable>
         );
       })}
@@ -47,6 +48,7 @@ export function MethodSelectorWidget({
 }) {
   const theme = useAppTheme();
   const tr = useTr();
+  const start = useStartAligned();
   const chosen = methods.find((m) => String(m.id) === selectedId);
   const label = chosen ? (chosen.methodName ?? tr('no_method')) : tr('select_a_method');
   const open = async () => {
@@ -61,7 +63,7 @@ export function MethodSelectorWidget({
       testID="withdraw-method-selector"
       style={[styles.box, { borderColor: withOpacity(theme.primaryColor, 0.3) }]}
     >
-      <AppText style={{ flex: 1, color: chosen ? theme.textColor : theme.hintColor }} numberOfLines={1}>
+      <AppText style={[{ flex: 1, color: chosen ? theme.textColor : theme.hintColor }, start]} numberOfLines={1}>
         {label}
       </AppText>
       <View style={styles.arrow}>
