@@ -9,6 +9,9 @@
  *     `tr(TITLES[type])`) list those keys once: `export const textKeys = ['send_money', ...]`.
  * Keys built at run time from pieces cannot be checked; list their possible values in
  * `textKeys`. Test files are not scanned.
+ *  3. a string literal passed straight to `trCount(` is a counted text: each file holds it once
+ *     per plural form of its language (`key_one`, `key_other`; Arabic also `_zero`, `_two`,
+ *     `_few`, `_many`), as the language's plural rules name them.
  *
  * Then: every used key is in all four files; every file has exactly the English file's keys;
  * no text is empty; and a Bengali, Arabic or Hindi text equal to the English one is an
@@ -28,6 +31,18 @@ const SAME_IN_EVERY_LANGUAGE = new Set(['Tillora Agent', 'OTP', 'QR', 'PDF', 'KY
 const ONLY_SIGNS = /^[\p{N}\p{P}\p{S}\s]*$/u;
 
 const TR_CALL = /\btr\(\s*(?:'([^'\\]*)'|"([^"\\]*)"|`([^`$\\]*)`)/g;
+const TR_COUNT_CALL = /\btrCount\(\s*(?:'([^'\\]*)'|"([^"\\]*)"|`([^`$\\]*)`)/g;
+const PLURAL_SUFFIX = /_(zero|one|two|few|many|other)$/;
+
+/** The plural forms a language's counted texts need. */
+function pluralForms(code: string): string[] {
+  return new Intl.PluralRules(code).resolvedOptions().pluralCategories;
+}
+
+/** The table's keys with every counted text's forms folded into its one base key. */
+function baseKeys(table: Record<string, unknown>): Set<string> {
+  return new Set(Object.keys(table).map((k) => (PLURAL_SUFFIX.test(k) && `${k.replace(PLURAL_SUFFIX, '')}_other` in table ? k.replace(PLURAL_SUFFIX, '') : k)));
+}
 const TEXT_KEYS_ARRAY = /export\s+const\s+textKeys\b[^=]*=\s*\[([^\]]*)\]/g;
 const STRING_LITERAL = /'([^'\\]*)'|"([^"\\]*)"/g;
 
@@ -45,6 +60,7 @@ function sourceFiles(dir: string): string[] {
 export function keysInSource(text: string): string[] {
   const keys: string[] = [];
   for (const m of text.matchAll(TR_CALL)) keys.push(m[1] ?? m[2] ?? m[3]);
+  for (const m of text.matchAll(TR_COUNT_CALL)) keys.push(`${m[1] ?? m[2] ?? m[3]}#count`);
   for (const block of text.matchAll(TEXT_KEYS_ARRAY)) {
     for (const m of block[1].matchAll(STRING_LITERAL)) keys.push(m[1] ?? m[2]);
   }
@@ -72,25 +88,38 @@ describe('the convention reader', () => {
       "const other = ['not_either'];",
     ].join('\n');
     expect(keysInSource(text)).toEqual(['a_key', 'b_key', 'c_key', 'e_key', 'f_key']);
+    expect(keysInSource("trCount('g_key', n); tr('h_key')")).toEqual(['h_key', 'g_key#count']);
   });
 });
 
 describe('language files', () => {
   const used = usedKeys();
-  const english = Object.keys(tables.en);
 
   it('hold every key the code looks up', () => {
     const missing: string[] = [];
     for (const [key, files] of used) {
-      const lacking = LANGUAGES.filter((code) => !(key in tables[code]));
+      const counted = key.endsWith('#count') ? key.slice(0, -'#count'.length) : null;
+      const lacking = LANGUAGES.filter((code) =>
+        counted ? pluralForms(code).some((form) => !(`${counted}_${form}` in tables[code])) : !(key in tables[code]),
+      );
       if (lacking.length) missing.push(`${key} (missing in ${lacking.join(', ')}; used in ${[...new Set(files)].join(', ')})`);
     }
     expect(missing).toEqual([]);
   });
 
   it.each(TRANSLATED)('%s has the same keys as English', (code) => {
-    const keys = new Set(Object.keys(tables[code]));
-    expect({ missing: english.filter((k) => !keys.has(k)), extra: [...keys].filter((k) => !(k in tables.en)) }).toEqual({ missing: [], extra: [] });
+    const keys = baseKeys(tables[code]);
+    const englishKeys = baseKeys(tables.en);
+    expect({ missing: [...englishKeys].filter((k) => !keys.has(k)), extra: [...keys].filter((k) => !englishKeys.has(k)) }).toEqual({ missing: [], extra: [] });
+  });
+
+  it.each(LANGUAGES)('%s gives each counted text exactly the plural forms of its language', (code) => {
+    const forms = pluralForms(code);
+    const wrong = Object.keys(tables[code])
+      .filter((k) => PLURAL_SUFFIX.test(k) && `${k.replace(PLURAL_SUFFIX, '')}_other` in tables[code])
+      .filter((k) => !forms.includes(PLURAL_SUFFIX.exec(k)![1]))
+      .map((k) => `${code}: ${k}`);
+    expect(wrong).toEqual([]);
   });
 
   it('have no empty text', () => {
@@ -104,7 +133,7 @@ describe('language files', () => {
 
   it.each(TRANSLATED)('%s translates every text', (code) => {
     const copies = Object.entries(tables[code])
-      .filter(([k, v]) => v === tables.en[k] && !SAME_IN_EVERY_LANGUAGE.has(v as string) && !ONLY_SIGNS.test(v as string))
+      .filter(([k, v]) => v === (tables.en[k] ?? tables.en[k.replace(PLURAL_SUFFIX, '_other')]) && !SAME_IN_EVERY_LANGUAGE.has(v as string) && !ONLY_SIGNS.test(v as string))
       .map(([k, v]) => `${k}: ${String(v)}`);
     expect(copies).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { setCurrentLocale, setLanguageTables, tr } from './translate';
+import { setCurrentLocale, setLanguageTables, tr, trCount } from './translate';
 
 describe('text lookup', () => {
   const tables = {
@@ -26,5 +26,26 @@ describe('text lookup', () => {
     expect(tr('hello')).toBe('Hello');
     setCurrentLocale('ar_SA');
     expect(tr('hello')).toBe('مرحبا');
+  });
+});
+
+describe('counted texts', () => {
+  const tables = {
+    en_US: require('../../assets/language/en.json') as Record<string, string>,
+    ar_SA: require('../../assets/language/ar.json') as Record<string, string>,
+  };
+  afterEach(() => setCurrentLocale('en_US'));
+
+  it.each([
+    ['en_US', 1, '1 withdraw request'],
+    ['en_US', 2, '2 withdraw requests'],
+    ['ar_SA', 0, tables.ar_SA.withdraw_request_count_zero],
+    ['ar_SA', 1, tables.ar_SA.withdraw_request_count_one],
+    ['ar_SA', 2, tables.ar_SA.withdraw_request_count_two],
+    ['ar_SA', 3, '3 طلبات سحب'],
+    ['ar_SA', 11, '11 طلب سحب'],
+  ])('in %s, %d reads "%s"', (locale, count, text) => {
+    setLanguageTables(tables, locale);
+    expect(trCount('withdraw_request_count', count)).toBe(text);
   });
 });

@@ -60,3 +60,14 @@ export function tr(key: string): string {
   if (!instance.isInitialized) return key;
   return instance.t(key, { defaultValue: key });
 }
+
+/**
+ * The text of a counted key in the form the current language's plural rules pick for `count`
+ * (English "1 withdraw request" / "2 withdraw requests"; Arabic has six forms). The language
+ * files hold `key_one`, `key_other` and the other forms of their language; `{{count}}` in the
+ * text is replaced by the number.
+ */
+export function trCount(key: string, count: number): string {
+  if (!instance.isInitialized) return `${count} ${key}`;
+  return instance.t(key, { count, defaultValue: `${count} ${key}` });
+}

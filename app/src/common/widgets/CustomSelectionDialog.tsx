@@ -145,7 +145,7 @@ export function CustomSelectionDialog({
           ) : null
         }
         ListEmptyComponent={
-          <AppText style={[styles.empty, { color: theme.hintColor }]}>No country found</AppText>
+          <AppText style={[styles.empty, { color: theme.hintColor }]}>{tr('no_country_found')}</AppText>
         }
         renderItem={({ item }) => <CountryRow country={item} color={rowColor} onPress={() => choose(item)} />}
       />

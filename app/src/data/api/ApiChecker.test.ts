@@ -4,6 +4,12 @@ import { registry } from '../../helper/registry';
 import { ScriptedNetwork } from '../../testing/fakePlatform';
 import { ApiChecker, NetworkToken, SessionAccessToken } from './ApiChecker';
 import { ApiResponse } from './ApiResponse';
+import { setCurrentLocale, setLanguageTables } from '../../helper/translate';
+
+const en = require('../../../assets/language/en.json') as Record<string, string>;
+const ar = require('../../../assets/language/ar.json') as Record<string, string>;
+
+beforeAll(() => setLanguageTables({ en_US: en, ar_SA: ar }));
 
 function setUp(opts: { route?: string; user?: { countryCode: string | null; phone: string | null } | null; hasConfig?: boolean } = {}) {
   registry.reset();
@@ -72,5 +78,17 @@ describe('judging a reply the caller could not use', () => {
     await ApiChecker.checkApi(response);
     expect(navigation.log).toEqual([]);
     expect(messages.bars).toEqual(shown === null ? [] : [{ message: shown, isError: true }]);
+  });
+
+  it("shows the app's no-connection text in the agent's language", async () => {
+    const { messages } = setUp();
+    setCurrentLocale('ar_SA');
+    try {
+      await ApiChecker.checkApi(new ApiResponse(1, 'Connection to API server failed due to internet connection', null));
+    } finally {
+      setCurrentLocale('en_US');
+    }
+    expect(messages.bars).toEqual([{ message: ar.connection_to_api_server_failed, isError: true }]);
+    expect(ar.connection_to_api_server_failed).not.toBe(en.connection_to_api_server_failed);
   });
 });

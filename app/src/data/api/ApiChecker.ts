@@ -2,6 +2,7 @@ import { NavigationToken } from '../../helper/navigation';
 import { registry, Token } from '../../helper/registry';
 import { RouteHelper } from '../../helper/RouteHelper';
 import { showCustomSnackBarHelper } from '../../helper/snackBar';
+import { tr } from '../../helper/translate';
 import type { NetworkPort } from '../../platform/types';
 import { AppConstants } from '../../util/AppConstants';
 import { ApiResponse } from './ApiResponse';
@@ -19,9 +20,14 @@ export interface SessionAccess {
 export const SessionAccessToken = new Token<SessionAccess>('SessionAccess');
 export const NetworkToken = new Token<NetworkPort>('NetworkPort');
 
-/** The message of a reply: its message field when it has no body, else the body's own. */
+/**
+ * The message of a reply: its message field when it has no body, else the body's own. A reply
+ * that never reached the Server gets the app's own no-connection text, in the agent's language.
+ */
 export function replyMessage(response: ApiResponse): string {
-  if (response.body === null || response.body === undefined) return response.message ?? '';
+  if (response.body === null || response.body === undefined) {
+    return response.statusCode === 1 ? tr('connection_to_api_server_failed') : (response.message ?? '');
+  }
   const json = response.json;
   if (json) {
     if (json.message !== undefined && json.message !== null) return String(json.message);

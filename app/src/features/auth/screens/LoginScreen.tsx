@@ -148,11 +148,11 @@ export function LoginScreen({ countryCode, phoneNumber }: LoginScreenProps) {
                 accessibilityRole="link"
                 hitSlop={8}
               >
-                <AppText style={{ color: theme.errorTextColor }}>{`${tr('forget_pin')}?`}</AppText>
+                <AppText style={{ color: theme.errorTextColor }}>{tr('forgot_pin_question')}</AppText>
               </Pressable>
               {splash.configModel?.agentSelfRegistration ? (
                 <Pressable onPress={() => navigation.push(RouteHelper.getVerifyRoute())} accessibilityRole="link" hitSlop={8}>
-                  <AppText style={[styles.join, { color: theme.linkColor }]}>{`${tr('join_as')} ${tr('agent')}`}</AppText>
+                  <AppText style={[styles.join, { color: theme.linkColor }]}>{tr('join_as_agent')}</AppText>
                 </Pressable>
               ) : null}
             </View>

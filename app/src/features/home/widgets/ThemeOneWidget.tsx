@@ -8,6 +8,7 @@ import { PriceConverter } from '../../../helper/PriceConverter';
 import { registry } from '../../../helper/registry';
 import { RouteHelper } from '../../../helper/RouteHelper';
 import { useController } from '../../../helper/useController';
+import { trCount } from '../../../helper/translate';
 import { useIsLtr, useTr } from '../../../helper/useTr';
 import { AppTheme } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
@@ -85,7 +86,7 @@ export function PendingWithdrawWidget() {
             <AppText style={[styles.bold, { color }]}>{PriceConverter.balanceWithSymbol(lines.pendingBalance.toFixed(2))}</AppText>
           </AppText>
         )}
-        {lines.count !== null && <AppText style={{ color }}>{`${lines.count} ${tr('withdraw_request')}`}</AppText>}
+        {lines.count !== null && <AppText style={{ color }}>{trCount('withdraw_request_count', lines.count)}</AppText>}
       </View>
       <View style={!isLtr && styles.mirrored}>
         <SvgXml xml={ARROW(color)} width={20} height={20} />

@@ -9,6 +9,10 @@ import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
 import { SplashRepo } from '../domain/repositories/SplashRepo';
 import { SplashController } from './SplashController';
 import { SplashFlow } from './SplashFlow';
+import { setLanguageTables } from '../../../helper/translate';
+
+// The English table: the no-connection message is the app's own text.
+beforeAll(() => setLanguageTables({ en_US: require('../../../../assets/language/en.json') as Record<string, string> }));
 
 const limit = { status: 1, transaction_limit_per_day: 1, max_amount_per_transaction: 1, total_transaction_amount_per_day: 1, transaction_limit_per_month: 1, total_transaction_amount_per_month: 1 };
 const CONFIG = {

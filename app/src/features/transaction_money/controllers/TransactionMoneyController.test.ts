@@ -14,6 +14,10 @@ import { TransactionRepo } from '../domain/repositories/TransactionRepo';
 import { ThemeController } from '../../../theme/ThemeController';
 import { BottomSliderController } from './BottomSliderController';
 import { TransactionMoneyController } from './TransactionMoneyController';
+import { setLanguageTables } from '../../../helper/translate';
+
+// The English table: the no-connection message is the app's own text.
+beforeAll(() => setLanguageTables({ en_US: require('../../../../assets/language/en.json') as Record<string, string> }));
 
 const KARIM = { phoneNumber: '+8801812345678', name: 'Karim Hasan', avatarImage: 'karim.png' };
 
@@ -104,7 +108,7 @@ describe('TransactionMoneyController with scripted replies', () => {
     h.platform.http.handler = async () => reply(200, { response_code: 'default_store_200', message: 'ok' });
     await h.controller.withDrawRequest({ pin: '1234', amount: '1000.0', withdrawal_method_id: '1', withdrawal_method_fields: '[{}]' });
     expect(h.navigation.stack).toEqual(['/navbar?isFromNotification=false']);
-    expect(h.messages.last).toEqual({ message: 'request_send_successful', isError: false });
+    expect(h.messages.last).toEqual({ message: 'Request sent successfully', isError: false });
     expect(h.profileReloads).toEqual([{ reload: true }]);
     expect(h.controller.isLoading).toBe(false);
   });
@@ -167,7 +171,7 @@ describe('TransactionMoneyController with scripted replies', () => {
     h.platform.http.handler = async () => reply(200, { message: 'sent' });
     await h.controller.requestMoney(50);
     expect(h.navigation.stack).toEqual(['/splash']);
-    expect(h.messages.last).toEqual({ message: 'request_send_successful', isError: false });
+    expect(h.messages.last).toEqual({ message: 'Request sent successfully', isError: false });
     expect(h.controller.isLoading).toBe(false);
   });
 

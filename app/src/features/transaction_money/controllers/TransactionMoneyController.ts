@@ -184,7 +184,7 @@ export class TransactionMoneyController extends Controller {
       if (SESSION_ENDING.has(response.statusCode)) {
         await ApiChecker.checkApi(response);
       } else if (response.body === null || response.body === undefined) {
-        showCustomSnackBarHelper(response.message || tr('error'));
+        showCustomSnackBarHelper(replyMessage(response) || tr('error'));
       } else {
         showCustomSnackBarHelper(withdrawRefusalText(json));
       }
