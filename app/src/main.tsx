@@ -40,8 +40,13 @@ function Shell() {
     }
   }, [dir, localization.locale.languageCode]);
 
+  // react-native-web resolves start/end margins, paddings and insets from the `dir` of an
+  // ancestor, not from the style's direction: give it the page's, or Arabic keeps them on the left.
+  const webDir = Platform.OS === 'web' ? { dir } : {};
+
   return (
     <View
+      {...webDir}
       style={[
         styles.root,
         { direction: dir, backgroundColor: theme.backgroundColor, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },

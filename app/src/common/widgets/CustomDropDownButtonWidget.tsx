@@ -65,10 +65,10 @@ function DropDownList({
         styles.list,
         { top, left: anchor.x, width: anchor.width, maxHeight, backgroundColor: theme.cardColor, shadowColor: theme.shadowColor, borderColor: theme.dividerColor },
       ]}
-      accessibilityRole="menu"
       testID="drop-down-list"
     >
       <ScrollView bounces={false} contentContainerStyle={styles.listBody}>
+        <View accessibilityRole="menu">
         {items.map((item) => (
           <Pressable
             key={item}
@@ -83,6 +83,7 @@ function DropDownList({
             </AppText>
           </Pressable>
         ))}
+        </View>
       </ScrollView>
     </View>
   );

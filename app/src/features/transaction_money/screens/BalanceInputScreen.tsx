@@ -144,7 +144,9 @@ function InputBoxWidget({
       <View style={styles.balanceRow}>
         <AppText style={[styles.balanceText, { color: withOpacity(theme.textColor, 0.7) }]}>{`${tr('available_balance')} `}</AppText>
         {profile.profileModel ? (
-          <AppText style={[styles.balanceText, { fontWeight: '600' }]}>{PriceConverter.availableBalance()}</AppText>
+          <AppText style={[styles.balanceText, { fontWeight: '600' }]} testID="amount-available-balance">
+            {PriceConverter.availableBalance()}
+          </AppText>
         ) : (
           <ActivityIndicator size="small" color={theme.primaryColor} />
         )}

@@ -18,6 +18,7 @@ function MethodList({ methods, selectedId }: { methods: WithdrawalMethod[]; sele
   const { height } = useWindowDimensions();
   return (
     <ScrollView style={{ maxHeight: height / 2 }} contentContainerStyle={styles.list}>
+      <View accessibilityRole="menu">
       {methods.map((m) => {
         const selected = String(m.id) === selectedId;
         return (
@@ -28,10 +29,13 @@ function MethodList({ methods, selectedId }: { methods: WithdrawalMethod[]; sele
             onPress={() => close?.(String(m.id))}
             style={[styles.item, selected && { backgroundColor: withOpacity(theme.primaryColor, 0.08) }]}
           >
-            <AppText style={[{ fontSize: 15 }, start]}>{m.methodName ?? tr('no_method')}</AppText>
+            <AppText style={[{ fontSize: 15 }, start]} testID="withdraw-method-name">
+              {m.methodName ?? tr('no_method')}
+            </AppText>
           </Pressable>
         );
       })}
+      </View>
     </ScrollView>
   );
 }
@@ -63,7 +67,7 @@ export function MethodSelectorWidget({
       testID="withdraw-method-selector"
       style={[styles.box, { borderColor: withOpacity(theme.primaryColor, 0.3) }]}
     >
-      <AppText style={[{ flex: 1, color: chosen ? theme.textColor : theme.hintColor }, start]} numberOfLines={1}>
+      <AppText style={[{ flex: 1, color: chosen ? theme.textColor : theme.hintColor }, start]} numberOfLines={1} testID="withdraw-method-label">
         {label}
       </AppText>
       <View style={styles.arrow}>
