@@ -1,6 +1,9 @@
 import { MessagesToken } from './navigation';
 import { registry } from './registry';
 
+/** The cause of a bar about a request that never reached the Server: any later reply ends it. */
+export const CONNECTION_CAUSE = 'connection';
+
 /**
  * Shows a short message: red when `isError`, green otherwise, or the VPN notice when `isVpn`.
  * An empty message shows nothing. A new bar replaces the one on screen; a bar ends when its

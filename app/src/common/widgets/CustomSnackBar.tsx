@@ -63,7 +63,7 @@ function VpnNotice() {
   );
 }
 
-function SnackBarView({ bar, place, onHeight }: { bar: Bar; place: BarPlace | null; onHeight: (h: number) => void }) {
+function SnackBarView({ bar, place, bottomEdge, onHeight }: { bar: Bar; place: BarPlace | null; bottomEdge: number; onHeight: (h: number) => void }) {
   const show = useRef(new Animated.Value(0)).current;
   const drag = useRef(new Animated.Value(0)).current;
 
@@ -90,9 +90,10 @@ function SnackBarView({ bar, place, onHeight }: { bar: Bar; place: BarPlace | nu
     }),
   ).current;
 
-  // It slides a short way in from the side it is placed on, so it never sweeps over what it keeps clear of.
-  const fromTop = place !== null && 'top' in place;
-  const translateY = show.interpolate({ inputRange: [0, 1], outputRange: [fromTop ? -24 : 24, 0] });
+  // It slides a short way in: up from the bottom edge when it sits there, else down into its place,
+  // so it never sweeps over the control it keeps clear of.
+  const fromBelow = place !== null && 'bottom' in place && place.bottom <= bottomEdge;
+  const translateY = show.interpolate({ inputRange: [0, 1], outputRange: [fromBelow ? 24 : -24, 0] });
   return (
     <Animated.View
       {...pan.panHandlers}
@@ -178,12 +179,13 @@ function PlacedBar({ bar }: { bar: Bar }) {
     };
   }, [barHeight, windowHeight, keyboard, insets.bottom, insets.top, version]);
 
-  return <SnackBarView bar={bar} place={place} onHeight={(h) => setBarHeight((old) => (old === h ? old : h))} />;
+  return <SnackBarView bar={bar} place={place} bottomEdge={insets.bottom} onHeight={(h) => setBarHeight((old) => (old === h ? old : h))} />;
 }
 
 const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, right: 0, padding: 16, borderRadius: 0 },
-  measuring: { bottom: 0 },
+  // Drawn above the window while its height is measured and its place found.
+  measuring: { bottom: '100%' },
   barText: { color: '#FFFFFF', fontSize: 14 },
   vpnWrap: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
   vpnBox: { borderRadius: 10, padding: 16, flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -1,7 +1,7 @@
 import { NavigationToken } from '../../helper/navigation';
 import { registry, Token } from '../../helper/registry';
 import { RouteHelper } from '../../helper/RouteHelper';
-import { showCustomSnackBarHelper } from '../../helper/snackBar';
+import { CONNECTION_CAUSE, showCustomSnackBarHelper } from '../../helper/snackBar';
 import { tr } from '../../helper/translate';
 import type { NetworkPort } from '../../platform/types';
 import { AppConstants } from '../../util/AppConstants';
@@ -63,7 +63,7 @@ export const ApiChecker = {
       showCustomSnackBarHelper(AppConstants.vpnMessage, { isVpn: true });
       return;
     }
-    showCustomSnackBarHelper(replyMessage(response));
+    showCustomSnackBarHelper(replyMessage(response), response.statusCode === 1 ? { cause: CONNECTION_CAUSE } : {});
   },
 
   isVpnActive(): Promise<boolean> {

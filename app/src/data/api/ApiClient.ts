@@ -1,5 +1,6 @@
 import type { HttpReply, HttpTransport, Logger, NetworkPort } from '../../platform/types';
 import { utf8Decode } from '../../helper/base64';
+import { CONNECTION_CAUSE, endCustomSnackBar } from '../../helper/snackBar';
 import { AppConstants } from '../../util/AppConstants';
 import { ApiResponse, MultipartBody } from './ApiResponse';
 import { ErrorResponseModel } from './ErrorResponseModel';
@@ -167,6 +168,8 @@ export class ApiClient {
         timeoutMs: this.timeoutMs,
       });
       const response = this.handleResponse(reply);
+      // The Server answered: a message about the lost connection has nothing more to say.
+      endCustomSnackBar(CONNECTION_CAUSE);
       if (logReply) this.log(`====> API Response: [${response.statusCode}] ${path}\n${show(redactValue(response.body))}`);
       return response;
     } catch {
@@ -212,6 +215,8 @@ export class ApiClient {
         body: { fields, files: files.filter((f) => f.file).map((f) => ({ field: f.key, file: f.file! })) },
       });
       const response = this.handleResponse(reply);
+      // The Server answered: a message about the lost connection has nothing more to say.
+      endCustomSnackBar(CONNECTION_CAUSE);
       this.log(`====> API Response: [${response.statusCode}] ${path}\n${show(redactValue(response.body))}`);
       return response;
     } catch {
