@@ -45,6 +45,7 @@ export function textPairs(theme: AppTheme): TextPair[] {
     { name: 'caption on the balance panel', text: '#FFFFFFCC', on: [theme.balanceHeaderColor] },
     { name: 'due amount on the balance panel', text: theme.scheme.error, on: [theme.balanceHeaderColor] },
     { name: 'notice banner text', text: WHITE, on: [theme.noticeBannerColor] },
+    { name: 'slide control label', text: WHITE, on: [withOpacity(theme.primaryColor, theme.dark ? 0.5 : 0.9), theme.custom.sheetBackground] },
     { name: 'dialog "no" button', text: WHITE, on: [theme.dangerButtonColor] },
     { name: 'dialog "yes" button', text: WHITE, on: [theme.custom.confirmButton] },
     { name: 'dialog "ok" button', text: WHITE, on: [OK_BUTTON_GREEN] },
