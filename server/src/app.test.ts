@@ -122,7 +122,7 @@ describe('database file', () => {
     const count = () =>
       db.prepare('SELECT (SELECT COUNT(*) FROM users) AS u, (SELECT COUNT(*) FROM withdraw_requests) AS w, (SELECT COUNT(*) FROM withdrawal_methods) AS m').get();
     const before = count();
-    assert.deepEqual(before, { u: 14, w: 2, m: 2 });
+    assert.deepEqual(before, { u: 15, w: 2, m: 2 });
     await seedDemoData(db, { key: ephemeralServerKey() });
     assert.deepEqual(count(), before);
     db.close();

@@ -17,6 +17,7 @@ export interface DemoLogin {
 export const demoLogins: readonly DemoLogin[] = [
   { name: 'Rahim Uddin', phone: '+8801712345678', dialCountryCode: '+880', nationalNumber: '1712345678', pin: '1234' },
   { name: 'Salma Akter', phone: '+8801912345678', dialCountryCode: '+880', nationalNumber: '1912345678', pin: '4321' },
+  { name: 'Jamal Hossain', phone: '+8801512345678', dialCountryCode: '+880', nationalNumber: '1512345678', pin: '2580' },
 ];
 
 export const demoCustomers = [
@@ -49,6 +50,12 @@ const USERS: SeedUser[] = [
     kind: 'agent', f_name: 'Salma', l_name: 'Akter', phone: '+8801912345678', email: 'salma@example.com',
     image: 'salma.png', gender: 'Female', occupation: 'Trader', pin: '4321', two_factor: 1, kyc_status: 0,
     balance: -2_500,
+  },
+  {
+    // Two-factor on and money to send: the demo agent who reaches the one-time-code dialog.
+    kind: 'agent', f_name: 'Jamal', l_name: 'Hossain', phone: '+8801512345678', email: 'jamal@example.com',
+    image: 'jamal.png', gender: 'Male', occupation: 'Mobile shop', pin: '2580', two_factor: 1, kyc_status: 1,
+    balance: 1_000_000,
   },
   {
     kind: 'customer', f_name: 'Karim', l_name: 'Hasan', phone: '+8801812345678', email: null, image: 'karim.png',

@@ -1,20 +1,22 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import QRCode from 'qrcode';
-import { KARIM_PHONE, RAHIM, SALMA, START, startServer } from '../testing/harness.ts';
+import { JAMAL, KARIM_PHONE, RAHIM, SALMA, START, startServer } from '../testing/harness.ts';
 import { agentQrCode } from './profile.ts';
 
 const LIMIT_KINDS = ['add_money', 'send_money', 'send_money_request', 'withdraw_request'];
 const LIMIT_KEYS = LIMIT_KINDS.flatMap((k) => [`daily_${k}_count`, `monthly_${k}_count`, `daily_${k}_amount`, `monthly_${k}_amount`]);
 
 describe('GET /agent/get-agent', () => {
-  test('every member with its kind, for both demo agents', async (t) => {
+  test('every member with its kind, for each demo agent', async (t) => {
     const { app, call, login } = await startServer();
     const cases: Array<[typeof RAHIM, Record<string, unknown>]> = [
       [RAHIM, { f_name: 'Rahim', l_name: 'Uddin', email: 'rahim@example.com', gender: 'Male', occupation: 'Shop owner',
         two_factor: 0, balance: 25000, is_kyc_verified: 1, pending_balance: 0, pending_withdraw_count: 0, image: 'rahim.png' }],
       [SALMA, { f_name: 'Salma', l_name: 'Akter', two_factor: 1, balance: -25, is_kyc_verified: 0, pending_balance: 0,
         pending_withdraw_count: 2 }],
+      [JAMAL, { f_name: 'Jamal', l_name: 'Hossain', two_factor: 1, balance: 10000, is_kyc_verified: 1, pending_balance: 0,
+        pending_withdraw_count: 0, image: 'jamal.png' }],
     ];
     for (const [who, expected] of cases) {
       await t.test(who.name, async () => {

@@ -7,6 +7,7 @@ import { SESSION_TTL_MS } from '../http/auth.ts';
 
 export const RAHIM = demoLogins[0]!;
 export const SALMA = demoLogins[1]!;
+export const JAMAL = demoLogins[2]!;
 export const KARIM_PHONE = '+8801812345678';
 export const NUSRAT_PHONE = '+8801612345678';
 

@@ -11,6 +11,7 @@ type Rgb = [number, number, number];
 const pictures: Array<[folder: string, file: string, background: Rgb, foreground: Rgb]> = [
   ['agent', 'rahim.png', [33, 150, 243], [255, 255, 255]],
   ['agent', 'salma.png', [233, 30, 99], [255, 255, 255]],
+  ['agent', 'jamal.png', [121, 85, 72], [255, 255, 255]],
   ['customer', 'karim.png', [76, 175, 80], [255, 255, 255]],
   ['customer', 'nusrat.png', [255, 152, 0], [255, 255, 255]],
   ['customer', 'tanvir.png', [0, 137, 123], [255, 255, 255]],
