@@ -16,10 +16,17 @@ export async function loginAndWaitForHome(page: Page, phone?: string, pin?: stri
 }
 
 
-/** Drags the slide-to-confirm thumb to the far end of its track. */
+/** Drags the slide-to-confirm thumb to the far end of its track, once the sheet has come to rest. */
 export async function slideToConfirm(page: Page): Promise<void> {
   const track = page.getByTestId('swipe-to-confirm');
   const thumb = page.getByTestId('swipe-to-confirm-thumb');
+  await expect
+    .poll(async () => {
+      const before = JSON.stringify(await track.boundingBox());
+      await page.waitForTimeout(100);
+      return before === JSON.stringify(await track.boundingBox());
+    })
+    .toBe(true);
   const t = (await track.boundingBox())!;
   const b = (await thumb.boundingBox())!;
   const rtl = (await page.evaluate(() => document.documentElement.dir)) === 'rtl';

@@ -15,6 +15,7 @@ import { TransactionMoneyController } from '../features/transaction_money/contro
 import { TransactionRepo } from '../features/transaction_money/domain/repositories/TransactionRepo';
 import { BottomSliderController } from '../features/transaction_money/controllers/BottomSliderController';
 import { registerHistory } from '../features/history/historyModule';
+import { TransferController } from '../features/transaction_money/controllers/TransferController';
 import type { DeviceInfo, PlatformPorts } from '../platform/types';
 import { ThemeController } from '../theme/ThemeController';
 import { PriceConverter } from './PriceConverter';
@@ -94,6 +95,7 @@ export async function init(registry: Registry, options: DiOptions): Promise<Lang
   registry.lazyPut(TransactionMoneyController, () => new TransactionMoneyController(registry.get(TransactionRepo), registry.get(AuthRepo)));
   registry.lazyPut(ProfileController, () => new ProfileController(registry.get(ProfileRepo)));
   registry.lazyPut(BottomSliderController, () => new BottomSliderController());
+  registry.lazyPut(TransferController, () => new TransferController());
   registry.lazyPut(MenuItemController, () => new MenuItemController());
   registry.lazyPut(AuthController, () => new AuthController(registry.get(AuthRepo)));
   registry.lazyPut(

@@ -134,13 +134,12 @@ describe('TransactionMoneyController with scripted replies', () => {
     expect(h.controller.isLoading).toBe(false);
   });
 
-  it('a refused send-money leaves neither success nor loading', async () => {
+  it('a refused send-money shows the Server message and ends loading', async () => {
     const h = setUp();
     h.platform.http.handler = async () => reply(422, { errors: [{ code: 'amount', message: 'Insufficient balance.' }] });
     h.controller.beginSendMoney();
     const response = await h.controller.cashIn(KARIM, '1234', 10);
     expect(response.statusCode).toBe(422);
-    expect(h.controller.isSuccess).toBe(false);
     expect(h.controller.isLoading).toBe(false);
     expect(h.messages.last?.message).toBe('Insufficient balance.');
   });
@@ -157,7 +156,7 @@ describe('TransactionMoneyController with scripted replies', () => {
     expect((await second).json?.transaction_id).toBe('T1');
     await first;
     expect(h.platform.http.requests).toHaveLength(1);
-    expect(h.controller.isSuccess).toBe(true);
+    expect(h.controller.isLoading).toBe(false);
   });
 
   it('a money request closes the amount screen with a green message; a refusal shows its message', async () => {
@@ -250,13 +249,11 @@ describe('TransactionMoneyController against the reference Server', () => {
     h.controller.beginSendMoney();
     const lost = await h.controller.cashIn(KARIM, '1234', 1000);
     expect(lost.statusCode).toBe(1);
-    expect(h.controller.isSuccess).toBe(false);
     expect(await balance(h.client)).toBe(before - 1000);
 
     const again = await h.controller.cashIn(KARIM, '1234', 1000);
     expect(again.statusCode).toBe(200);
     expect(again.json?.transaction_id).toEqual(expect.any(String));
-    expect(h.controller.isSuccess).toBe(true);
     expect(await balance(h.client)).toBe(before - 1000);
 
     h.controller.beginSendMoney();

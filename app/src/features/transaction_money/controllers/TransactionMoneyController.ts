@@ -8,10 +8,12 @@ import { showCustomSnackBarHelper } from '../../../helper/snackBar';
 import { tr } from '../../../helper/translate';
 import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
 import { ProfileController } from '../../profile/controllers/ProfileController';
+import { SplashController } from '../../splash/controllers/SplashController';
 import { ContactModel } from '../domain/models/ContactModel';
-import { BottomSliderController } from './BottomSliderController';
-import { WithdrawModel, withdrawModelFromJson } from '../domain/models/WithdrawModel';
+import { TransactionType, TransactionTypeName } from '../domain/models/TransactionType';
+import { MethodField, WithdrawalMethod, WithdrawModel, withdrawModelFromJson } from '../domain/models/WithdrawModel';
 import { TransactionRepo } from '../domain/repositories/TransactionRepo';
+import { applyCurrencyEdit, quickAmountText, splitMethodFields, validateAmountSubmit, validateMethodInputs } from './balanceInputRules';
 
 /** Watchers of the amount screen's next button. */
 export const NEXT_BUTTON_TAG = 'inout_screen_button_id';
@@ -19,6 +21,29 @@ export const NEXT_BUTTON_TAG = 'inout_screen_button_id';
 export const AMOUNT_CHIPS_TAG = 'inputAmountListController';
 /** Watchers of the amount field's focus requests. */
 export const AMOUNT_FOCUS_TAG = 'amount_focus';
+
+/** What the agent has filled in on the amount screen. */
+export interface AmountForm {
+  transactionType: TransactionTypeName;
+  amountText: string;
+  /** Send money: the dial code in front of the number field, and the field's text. */
+  dialCode: string;
+  numberText: string;
+  /** Withdraw: the chosen method's id (null while none is chosen) and the typed inputs by input name. */
+  methodId: number | null;
+  values: Record<string, string>;
+}
+
+/** What the amount screen shows after its next button. */
+export type AmountNext =
+  /** A local check failed; its message is in the red bar and the form keeps what was typed. */
+  | { kind: 'error'; message: string }
+  /** The confirmation page is open. */
+  | { kind: 'confirmation' }
+  /** The money request went out; the agent is back on the shell. */
+  | { kind: 'home' }
+  /** Busy, or the Server refused (its message is shown). */
+  | { kind: 'stay' };
 
 /** Statuses after which the agent must sign in again; the response checker handles them. */
 const SESSION_ENDING = new Set([401, 429, -1]);
@@ -38,8 +63,6 @@ export class TransactionMoneyController extends Controller {
   /** The loaded withdrawal methods; null until the first reply. */
   withdrawModel: WithdrawModel | null = null;
   isLoading = false;
-  /** The last send-money succeeded. */
-  isSuccess = false;
   /** Counts the requests to focus the amount field (the confirmation's pencil). */
   amountFocusTick = 0;
 
@@ -48,8 +71,8 @@ export class TransactionMoneyController extends Controller {
   /** The key of a money request that has not been answered yet, with the amount it was for. */
   private pendingRequest: { key: string; amount: number } | null = null;
   private cashInRun: Promise<ApiResponse> | null = null;
-  private withdrawRun: Promise<void> | null = null;
-  private requestRun: Promise<void> | null = null;
+  private withdrawRun: Promise<boolean> | null = null;
+  private requestRun: Promise<boolean> | null = null;
 
   constructor(
     readonly transactionRepo: TransactionRepo,
@@ -68,6 +91,96 @@ export class TransactionMoneyController extends Controller {
     this.withdrawKey = randomUuid();
   }
 
+  // ---- the amount screen -------------------------------------------------------------------------
+
+  /** The amount screen opens: no quick amount chosen; a withdraw loads its methods. */
+  openAmountScreen(transactionType: TransactionTypeName): void {
+    this.selectAmountSet(null);
+    if (transactionType === TransactionType.withdrawRequest) void this.getWithdrawMethods();
+  }
+
+  /** The configured currency symbol and its side. */
+  currency(): { symbol: string; left: boolean } {
+    const config = registry.get(SplashController).configModel;
+    return { symbol: config?.currencySymbol ?? '', left: config?.currencyPosition ?? true };
+  }
+
+  /** The amount field's next text after the agent's edit (grouped digits, the symbol on its side). */
+  editAmountText(previous: string, next: string): string {
+    const { symbol, left } = this.currency();
+    return applyCurrencyEdit(previous, next, symbol, left);
+  }
+
+  /** Chooses a quick amount; yields the amount field's text for it. */
+  chooseQuickAmount(index: number): string {
+    const { symbol, left } = this.currency();
+    this.selectAmountSet(index);
+    return quickAmountText(this.inputAmountList[index] ?? '', symbol, left);
+  }
+
+  /** The held method of that id, with its inputs split into full-width and side-by-side ones. */
+  methodInputs(methodId: number | null): { method: WithdrawalMethod | null; plain: MethodField[]; compact: MethodField[] } {
+    const method = this.withdrawModel?.withdrawalMethods.find((m) => m.id === methodId) ?? null;
+    return { method, ...splitMethodFields(method) };
+  }
+
+  /**
+   * The next button: the local checks, then a money request goes out at once, a send-money asks
+   * the Server about the customer, and a send-money or a withdraw moves on to the confirmation.
+   */
+  async submitAmount(form: AmountForm): Promise<AmountNext> {
+    if (this.isLoading) return { kind: 'stay' };
+    const config = registry.get(SplashController).configModel;
+    const result = validateAmountSubmit({
+      amountText: form.amountText,
+      symbol: this.currency().symbol,
+      transactionType: form.transactionType,
+      balance: registry.get(ProfileController).profileModel?.balance ?? 0,
+      withdrawChargePercent: config?.withdrawChargePercent ?? 0,
+      dialCode: form.dialCode,
+      numberText: form.numberText,
+    });
+    if (!result.ok) return this.refuse(result.translate ? tr(result.message) : result.message);
+    const navigation = registry.get(NavigationToken);
+    switch (form.transactionType) {
+      case TransactionType.requestMoney:
+        return (await this.requestMoney(result.amount)) ? { kind: 'home' } : { kind: 'stay' };
+      case TransactionType.sendMoney: {
+        const contactModel = await this.findCustomer(result.phone);
+        if (!contactModel) return { kind: 'stay' };
+        navigation.openPage(RouteHelper.transactionConfirmationScreen, { inputBalance: result.amount, transactionType: form.transactionType, contactModel });
+        return { kind: 'confirmation' };
+      }
+      case TransactionType.withdrawRequest: {
+        const { method, plain, compact } = this.methodInputs(form.methodId);
+        const checked = validateMethodInputs({ method, plain, compact, values: form.values });
+        if (!checked.ok) return this.refuse(checked.translate ? tr(checked.message) : checked.message);
+        const withdrawMethod: WithdrawalMethod = { id: method!.id, methodName: method!.methodName, methodFields: checked.fields };
+        navigation.openPage(RouteHelper.transactionConfirmationScreen, { inputBalance: result.amount, transactionType: form.transactionType, withdrawMethod });
+        return { kind: 'confirmation' };
+      }
+      default:
+        return { kind: 'stay' };
+    }
+  }
+
+  private refuse(message: string): AmountNext {
+    showCustomSnackBarHelper(message);
+    return { kind: 'error', message };
+  }
+
+  /** The customer of that number as the Server knows them; null when it refused (its message is shown). */
+  async findCustomer(phone: string): Promise<ContactModel | null> {
+    const response = await this.checkCustomerNumber(phone);
+    if (response.hasError) return null;
+    const data = response.json?.data;
+    const record = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+    const text = (v: unknown) => (v === undefined || v === null ? null : String(v));
+    return { phoneNumber: phone, name: text(record.name), avatarImage: text(record.image) };
+  }
+
+  // ---- requests -----------------------------------------------------------------------------------
+
   async checkCustomerNumber(phone: string): Promise<ApiResponse> {
     this.isLoading = true;
     this.notify([NEXT_BUTTON_TAG]);
@@ -81,8 +194,8 @@ export class TransactionMoneyController extends Controller {
     }
   }
 
-  /** Asks the administration for money; closes the amount screen on success. */
-  requestMoney(amount: number): Promise<void> {
+  /** Asks the administration for money; closes the amount screen on success, which it yields. */
+  requestMoney(amount: number): Promise<boolean> {
     if (this.requestRun) return this.requestRun;
     this.requestRun = this.runRequestMoney(amount).finally(() => {
       this.requestRun = null;
@@ -90,7 +203,7 @@ export class TransactionMoneyController extends Controller {
     return this.requestRun;
   }
 
-  private async runRequestMoney(amount: number): Promise<void> {
+  private async runRequestMoney(amount: number): Promise<boolean> {
     this.isLoading = true;
     this.notify([NEXT_BUTTON_TAG]);
     // A repeat after an unanswered attempt for the same amount reuses that attempt's key.
@@ -101,18 +214,18 @@ export class TransactionMoneyController extends Controller {
       if (response.statusCode === 200) {
         registry.get(NavigationToken).back();
         showCustomSnackBarHelper(tr('request_send_successful'), { isError: false });
-      } else if (SESSION_ENDING.has(response.statusCode)) {
-        await ApiChecker.checkApi(response);
-      } else {
-        showCustomSnackBarHelper(replyMessage(response) || response.message || tr('error'));
+        return true;
       }
+      if (SESSION_ENDING.has(response.statusCode)) await ApiChecker.checkApi(response);
+      else showCustomSnackBarHelper(replyMessage(response) || response.message || tr('error'));
+      return false;
     } finally {
       this.isLoading = false;
       this.notify([NEXT_BUTTON_TAG]);
     }
   }
 
-  /** Sends money to the contact; the slide sheet reads "transaction_id" from the reply. */
+  /** Sends money to the contact; the transfer controller reads "transaction_id" from the reply. */
   cashIn(contact: ContactModel, pin: string, amount: number): Promise<ApiResponse> {
     if (this.cashInRun) return this.cashInRun;
     this.cashInRun = this.runCashIn(contact, pin, amount).finally(() => {
@@ -123,24 +236,16 @@ export class TransactionMoneyController extends Controller {
 
   private async runCashIn(contact: ContactModel, pin: string, amount: number): Promise<ApiResponse> {
     this.isLoading = true;
-    this.isSuccess = false;
     this.notify();
     if (!this.sendMoneyKey) this.sendMoneyKey = randomUuid();
-    let response: ApiResponse;
     try {
-      response = await this.transactionRepo.cashInApi(contact.phoneNumber ?? '', pin, amount, this.sendMoneyKey);
-      if (response.statusCode === 200) {
-        this.isSuccess = true;
-        this.isLoading = false;
-      } else {
-        this.isLoading = false;
-        await ApiChecker.checkApi(response);
-      }
+      const response = await this.transactionRepo.cashInApi(contact.phoneNumber ?? '', pin, amount, this.sendMoneyKey);
+      if (response.statusCode !== 200) await ApiChecker.checkApi(response);
+      return response;
     } finally {
       this.isLoading = false;
       this.notify();
     }
-    return response;
   }
 
   async pinVerify(pin: string): Promise<boolean> {
@@ -157,8 +262,8 @@ export class TransactionMoneyController extends Controller {
     }
   }
 
-  /** Places a withdrawal; on success the agent lands on the home shell. */
-  withDrawRequest(body: Record<string, string>): Promise<void> {
+  /** Places a withdrawal; on success the agent lands on the home shell, and it yields true. */
+  withDrawRequest(body: Record<string, string>): Promise<boolean> {
     if (this.withdrawRun) return this.withdrawRun;
     this.withdrawRun = this.runWithdraw(body).finally(() => {
       this.withdrawRun = null;
@@ -166,7 +271,7 @@ export class TransactionMoneyController extends Controller {
     return this.withdrawRun;
   }
 
-  private async runWithdraw(body: Record<string, string>): Promise<void> {
+  private async runWithdraw(body: Record<string, string>): Promise<boolean> {
     this.isLoading = true;
     // Watchers learn of it too, so the arrow cannot start a second withdraw meanwhile.
     this.notify();
@@ -179,7 +284,7 @@ export class TransactionMoneyController extends Controller {
         registry.get(NavigationToken).offAll(RouteHelper.getNavbarRoute(false));
         showCustomSnackBarHelper(tr('request_send_successful'), { isError: false });
         void registry.get(ProfileController).profileData({ reload: true });
-        return;
+        return true;
       }
       if (SESSION_ENDING.has(response.statusCode)) {
         await ApiChecker.checkApi(response);
@@ -188,6 +293,7 @@ export class TransactionMoneyController extends Controller {
       } else {
         showCustomSnackBarHelper(withdrawRefusalText(json));
       }
+      return false;
     } finally {
       this.isLoading = false;
       this.notify();
@@ -207,13 +313,6 @@ export class TransactionMoneyController extends Controller {
     await ApiChecker.checkApi(response);
   }
 
-  /** From the receipt back to the home shell, which then loads the profile again. */
-  backToHome(): void {
-    registry.get(ProfileController).clearProfile();
-    registry.get(BottomSliderController).onChangePinCompletedStatus('');
-    registry.get(NavigationToken).offAll(RouteHelper.getNavbarRoute(false));
-  }
-
   /** From the confirmation back to the amount screen, with its amount field focused. */
   editAmount(): void {
     registry.get(NavigationToken).back();
@@ -224,11 +323,6 @@ export class TransactionMoneyController extends Controller {
   selectAmountSet(index: number | null): void {
     this.selectedAmountIndex = index;
     this.notify([AMOUNT_CHIPS_TAG]);
-  }
-
-  /** The slide sheet starts in its confirm state. */
-  changeTrueFalse(): void {
-    this.isSuccess = false;
   }
 }
 

@@ -1,75 +1,59 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { setUpWidgets } from '../../../testing/widgetFixture';
-import { SessionAccessToken } from '../../../data/api/ApiChecker';
-import { ApiResponse } from '../../../data/api/ApiResponse';
+import { OverlayHost } from '../../../common/widgets/OverlayHost';
 import { ltrIsolate } from '../../../helper/bidi';
-import { MessagesToken } from '../../../helper/navigation';
-import { RecordingMessages } from '../../../testing/recording';
-import { PriceConverter } from '../../../helper/PriceConverter';
+import { buildLanguageTables } from '../../../helper/getDi';
 import { overlayStore } from '../../../helper/overlays';
-import { Controller, registry } from '../../../helper/registry';
-import { PlatformToken } from '../../../helper/tokens';
-import { FakePlatform, RecordingFiles } from '../../../testing/fakePlatform';
-import { AuthController } from '../../auth/controllers/AuthController';
-import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
+import { registry } from '../../../helper/registry';
+import { setLanguageTables } from '../../../helper/translate';
+import { configJson, Harness, profileJson, setUpApp, settle } from '../../../testing/appHarness';
 import { ProfileController } from '../../profile/controllers/ProfileController';
-import { ScreenShootWidgetController } from '../../../common/controllers/ScreenShootWidgetController';
 import { SplashController } from '../../splash/controllers/SplashController';
-import { BottomSliderController } from '../controllers/BottomSliderController';
-import { TransactionMoneyController } from '../controllers/TransactionMoneyController';
-import { TransactionRepo } from '../domain/repositories/TransactionRepo';
+import { TransferController } from '../controllers/TransferController';
 import { BottomSheetSliderWidget } from '../widgets/BottomSheetSliderWidget';
 import { TransactionConfirmationScreen } from './TransactionConfirmationScreen';
 
-class FakeSplash extends Controller {
-  configModel: unknown;
-  constructor(twoFactor: boolean) {
-    super();
-    this.configModel = { twoFactor, withdrawChargePercent: 1.5, currencySymbol: '৳', currencyPosition: true, baseUrls: {}, companyName: 'Tillora' };
-  }
-}
-class FakeProfile extends Controller {
-  constructor(readonly profileModel: { twoFactor: boolean; balance: number; image: null } | null) {
-    super();
-  }
-  profileData = jest.fn(async () => {});
-}
-class FakeAuth extends Controller {
-  isLoading = false;
-  isVerifying = false;
-  checkOtp = jest.fn(async () => new ApiResponse(200, 'OK', {}));
-  verifyOtp = jest.fn(async () => new ApiResponse(200, 'OK', {}));
-  getUserData = jest.fn(async () => ({ name: 'Rahim', countryCode: '+880', phone: '1712345678', qrCode: null }));
-}
-
 const KARIM = { phoneNumber: '+8801812345678', name: 'Karim Hasan', avatarImage: null };
+const HOME = '/navbar?isFromNotification=false';
 
-async function mount({ configTwoFactor, profileTwoFactor, pinStatus = 200 }: { configTwoFactor: boolean; profileTwoFactor: boolean; pinStatus?: number }) {
-  const { navigation } = await setUpWidgets();
-  registry.put(SessionAccessToken, { storedUser: async () => null, removeToken: async () => {}, hasConfig: () => true, loadConfig: async () => null });
-  const messages = new RecordingMessages();
-  registry.put(MessagesToken, messages);
-  registry.put(SplashController, new FakeSplash(configTwoFactor) as unknown as SplashController);
-  registry.put(ProfileController, new FakeProfile({ twoFactor: profileTwoFactor, balance: 5000, image: null }) as unknown as ProfileController);
-  const auth = new FakeAuth();
-  registry.put(AuthController, auth as unknown as AuthController);
-  registry.put(BottomSliderController, new BottomSliderController());
-  registry.put(ScreenShootWidgetController, new ScreenShootWidgetController({ capture: async () => '' }, new RecordingFiles()));
-  PriceConverter.configure({ currency: () => ({ symbol: '৳', left: true }), balance: () => 5000 });
-  const pinVerifyApi = jest.fn(async () => new ApiResponse(pinStatus, pinStatus === 200 ? 'OK' : 'Unauthorized', pinStatus === 200 ? {} : { message: 'Wrong PIN' }));
-  const repo = {} as TransactionRepo;
-  registry.put(TransactionMoneyController, new TransactionMoneyController(repo, { pinVerifyApi } as unknown as AuthRepo));
-  render(<TransactionConfirmationScreen inputBalance={1000} transactionType="send_money" contactModel={KARIM} />);
-  await act(async () => {});
-  return { auth, messages, pinVerifyApi, navigation };
+const languageFiles = { en: require('../../../../assets/language/en.json') };
+
+async function mount({ twoFactor = 0, checkOtp = { status: 200, json: { message: 'OTP sent' } } } = {}): Promise<Harness> {
+  const h = await setUpApp();
+  setLanguageTables(buildLanguageTables(languageFiles), 'en_US');
+  h.replies.set('GET /api/v1/config', { status: 200, json: configJson({ two_factor: twoFactor, otp_resend_time: 30 }) });
+  h.replies.set('GET /api/v1/agent/get-agent', { status: 200, json: profileJson({ two_factor: twoFactor, balance: 5000 }) });
+  h.replies.set('POST /api/v1/agent/verify-pin', { status: 200, json: { message: 'PIN matched' } });
+  h.replies.set('POST /api/v1/agent/check-otp', checkOtp);
+  h.replies.set('POST /api/v1/agent/send-money', { status: 200, json: { message: 'Success', transaction_id: 'TX7' } });
+  await h.platform.keyValue.setString('user_data', JSON.stringify({ name: 'Rahim Uddin', countryCode: '+880', phone: '1712345678', qrCode: null }));
+  await registry.get(SplashController).getConfigData();
+  await registry.get(ProfileController).profileData({ reload: true });
+  h.nav.offAll(HOME);
+  h.nav.openPage('/transaction_confirmation_screen', { inputBalance: 1000, transactionType: 'send_money', contactModel: KARIM });
+  render(
+    <>
+      <TransactionConfirmationScreen inputBalance={1000} transactionType="send_money" contactModel={KARIM} />
+      <OverlayHost />
+    </>,
+  );
+  await act(settle);
+  return h;
 }
 
 async function typePinAndSubmit(pin: string) {
   fireEvent.changeText(screen.getByTestId('pin-input'), pin);
   await act(async () => {
     fireEvent.press(screen.getByTestId('pin-submit'));
+    await settle();
+  });
+}
+
+async function slide() {
+  await act(async () => {
+    await registry.get(TransferController).slide();
+    await settle();
   });
 }
 
@@ -77,76 +61,117 @@ describe('TransactionConfirmationScreen', () => {
   afterEach(async () => {
     await act(async () => {
       overlayStore.closeAll();
-      await new Promise((r) => setTimeout(r, 20));
+      await settle();
     });
-    registry.reset();
+  });
+
+  it('shows the customer and the amount with two decimals', async () => {
+    await mount();
+    expect(screen.getByText('Karim Hasan')).toBeTruthy();
+    expect(screen.getByText('+8801812345678')).toBeTruthy();
+    expect(screen.getByTestId('confirmation-amount')).toHaveTextContent(ltrIsolate('৳1000.00'));
   });
 
   it('keeps the customer, the amount and the PIN out of screenshots until it closes', async () => {
-    await mount({ configTwoFactor: false, profileTwoFactor: false });
-    const capture = (registry.get(PlatformToken) as FakePlatform).screenCapture;
+    const h = await mount();
     // The screen and its PIN cells each hold the protection.
-    expect(capture.holders.size).toBe(2);
+    expect(h.platform.screenCapture.holders.size).toBe(2);
     screen.unmount();
     await act(async () => {});
-    expect(capture.isPrevented).toBe(false);
+    expect(h.platform.screenCapture.isPrevented).toBe(false);
   });
 
   it('three digits ask for four and send nothing', async () => {
-    const h = await mount({ configTwoFactor: false, profileTwoFactor: false });
+    const h = await mount();
     await typePinAndSubmit('123');
     expect(h.messages.last).toEqual({ message: 'Please enter your 4-digit PIN', isError: true });
-    expect(h.pinVerifyApi).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    [false, true, false],
-    [false, false, false],
-    [true, false, false],
-    [true, true, true],
-  ])('configuration two-factor %p, agent two-factor %p: code dialog %p', async (configTwoFactor, profileTwoFactor, asksCode) => {
-    const h = await mount({ configTwoFactor, profileTwoFactor });
-    await typePinAndSubmit('1234');
-    expect(h.pinVerifyApi).toHaveBeenCalledWith('1234');
-    expect(h.auth.checkOtp).toHaveBeenCalledTimes(asksCode ? 1 : 0);
-    // The code is asked for this send, so the Server can bind it to the customer and the amount.
-    if (asksCode) expect(h.auth.checkOtp).toHaveBeenCalledWith({ phone: KARIM.phoneNumber, amount: 1000 });
-    expect(overlayStore.list.map((o) => o.kind)).toEqual([asksCode ? 'dialog' : 'sheet']);
-  });
-
-  it('leaving the slide sheet opens the home shell, never the confirmation again', async () => {
-    const h = await mount({ configTwoFactor: false, profileTwoFactor: false });
-    await typePinAndSubmit('1234');
-    await act(async () => {
-      // The system back closes the top overlay, here the sheet.
-      overlayStore.closeTop();
-      await new Promise((r) => setTimeout(r, 20));
-    });
-    expect(h.navigation.stack).toEqual(['/navbar?isFromNotification=false']);
+    expect(h.sent()).not.toContain('POST /api/v1/agent/verify-pin');
   });
 
   it('a refused PIN empties the input and opens nothing', async () => {
-    await mount({ configTwoFactor: false, profileTwoFactor: false, pinStatus: 403 });
+    const h = await mount();
+    h.replies.set('POST /api/v1/agent/verify-pin', { status: 403, json: { errors: [{ code: 'pin', message: 'Wrong PIN' }] } });
     await typePinAndSubmit('9999');
     expect(screen.getByTestId('pin-input').props.value).toBe('');
     expect(overlayStore.count).toBe(0);
   });
 
-  it('shows the customer and the amount with two decimals', async () => {
-    await mount({ configTwoFactor: false, profileTwoFactor: false });
-    expect(screen.getByText('Karim Hasan')).toBeTruthy();
-    expect(screen.getByText('+8801812345678')).toBeTruthy();
-    expect(screen.getByTestId('confirmation-amount').props.children).toBe(ltrIsolate('৳1000.00'));
+  it('with two-factor on opens the code dialog, which has a close button and a resend that waits for its seconds', async () => {
+    const h = await mount({ twoFactor: 1 });
+    await typePinAndSubmit('1234');
+    expect(screen.getByTestId('otp-dialog')).toBeTruthy();
+    expect(screen.getByTestId('otp-resend')).toHaveTextContent('Resend code (30)');
+    expect(screen.getByTestId('otp-resend').props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('otp-dialog-close'));
+      await settle();
+    });
+    expect(screen.queryByTestId('otp-dialog')).toBeNull();
+    expect(registry.get(TransferController).resendSeconds).toBe(0);
+    expect(h.nav.currentRoute()).toBe('/transaction_confirmation_screen');
   });
-});
 
-describe('BottomSheetSliderWidget', () => {
-  afterEach(() => registry.reset());
+  it('a good code closes the dialog and opens the slide sheet', async () => {
+    const h = await mount({ twoFactor: 1 });
+    await typePinAndSubmit('1234');
+    h.replies.set('POST /api/v1/agent/verify-otp', { status: 200, json: { message: 'OTP verified' } });
+    await act(async () => {
+      fireEvent.changeText(screen.getByLabelText('OTP verification'), '1234');
+      await settle();
+    });
+    expect(screen.queryByTestId('otp-dialog')).toBeNull();
+    expect(screen.getByTestId('swipe-to-confirm')).toBeTruthy();
+  });
+
+  it.each([
+    ['the code could not be sent', { status: 500, json: { message: 'SMS gateway down' } }, '/transaction_confirmation_screen'],
+    ['the session ended (401)', { status: 401, json: { message: 'Unauthenticated.' } }, '/login_screen?country-code=+880&phone-number=1712345678'],
+  ])('no code dialog when %s', async (_name, checkOtp, route) => {
+    const h = await mount({ twoFactor: 1, checkOtp });
+    await typePinAndSubmit('1234');
+    expect(screen.queryByTestId('otp-dialog')).toBeNull();
+    expect(overlayStore.count).toBe(0);
+    expect(h.nav.currentRoute()).toBe(route);
+  });
+
+  it('the slide sheet of a second send opens in its confirm state, not with the last receipt', async () => {
+    await mount();
+    await typePinAndSubmit('1234');
+    await slide();
+    expect(screen.getByText('Send money successful')).toBeTruthy();
+    expect(screen.getByTestId('slide-sheet-title')).toHaveTextContent('Receipt');
+    expect(screen.getByTestId('slide-sheet-trx-id')).toHaveTextContent(/TX7/);
+
+    // The agent leaves the sheet without "back_to_home", and a second send reaches its sheet.
+    await act(async () => {
+      overlayStore.closeTop();
+      await settle();
+    });
+    await typePinAndSubmit('1234');
+    expect(screen.getByTestId('swipe-to-confirm')).toBeTruthy();
+    expect(screen.queryByText('Send money successful')).toBeNull();
+    expect(screen.queryByTestId('share-statement-link')).toBeNull();
+    expect(screen.getByTestId('slide-sheet-title')).toHaveTextContent('Confirm to Send Money');
+  });
+
+  it('leaving the slide sheet opens the home shell, never the confirmation again', async () => {
+    const h = await mount();
+    await typePinAndSubmit('1234');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('slide-sheet-close'));
+      await settle();
+    });
+    expect(h.nav.stack).toEqual([HOME]);
+  });
 
   it('names a contact without a name "(unknown )" before the number', async () => {
-    await mount({ configTwoFactor: false, profileTwoFactor: false });
-    render(<BottomSheetSliderWidget amount="1000.0" pin="1234" transactionType="send_money" contactModel={{ phoneNumber: '+8801612345678', name: null, avatarImage: null }} />);
-    await act(async () => {});
+    await mount();
+    const transfer = registry.get(TransferController);
+    await act(async () => {
+      await transfer.confirm('1234', { inputBalance: 1000, transactionType: 'send_money', contactModel: { phoneNumber: '+8801612345678', name: null, avatarImage: null } });
+      overlayStore.open({ kind: 'sheet', barrierDismissible: false, render: () => <BottomSheetSliderWidget /> });
+      await settle();
+    });
     expect(screen.getByText(/\(unknown \)/)).toBeTruthy();
     expect(screen.getByText(`New balance ${ltrIsolate('৳4000.00')}`)).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppIcon } from '../../../common/widgets/AppIcon';
@@ -17,22 +17,14 @@ import { ScreenShootWidgetController } from '../../../common/controllers/ScreenS
 import { SplashController } from '../../splash/controllers/SplashController';
 import { BottomSliderController } from '../controllers/BottomSliderController';
 import { TransactionMoneyController } from '../controllers/TransactionMoneyController';
+import { TransferController } from '../controllers/TransferController';
 import { ContactModel } from '../domain/models/ContactModel';
-import { TransactionType } from '../domain/models/TransactionType';
-import { recipientPrefix } from '../screens/confirmationRules';
+import { recipientPrefix } from '../controllers/confirmationRules';
 import { MoneyIcon } from './MoneyIcons';
 import { offscreenSource } from './OffscreenCapture';
 import { ShareStatementWidget } from './ShareStatementWidget';
 import { SlideToConfirmWidget } from './SlideToConfirmWidget';
 import { SuccessMarkWidget } from './SuccessMarkWidget';
-
-export interface BottomSheetSliderWidgetProps {
-  /** The amount's plain decimal text ("500.0"). */
-  amount: string;
-  pin: string;
-  transactionType: string;
-  contactModel: ContactModel;
-}
 
 function imageUrl(base: string | null | undefined, file: string | null | undefined): string | null {
   return base && file ? `${base}/${file}` : null;
@@ -72,63 +64,46 @@ function AvatarWidget({ contact }: { contact: ContactModel }) {
 }
 
 /**
- * The send-money sheet: slide to confirm, then the receipt with the transaction id and the
- * statement to share. It cannot be dismissed by a tap outside or a drag; whoever opens it sends
- * the agent to the home shell when it closes.
+ * The send-money sheet of the transfer controller's send: slide to confirm, then the receipt with
+ * the transaction id and the statement to share. It cannot be dismissed by a tap outside or a
+ * drag; whoever opens it sends the agent to the home shell when it closes.
  */
-export function BottomSheetSliderWidget({ amount, pin, transactionType, contactModel }: BottomSheetSliderWidgetProps) {
-  const controller = useController(TransactionMoneyController);
-  const profile = useController(ProfileController);
+export function BottomSheetSliderWidget() {
+  const transfer = useController(TransferController);
+  const money = useController(TransactionMoneyController);
+  useController(ProfileController);
   const shots = useController(ScreenShootWidgetController);
   const theme = useAppTheme();
   const tr = useTr();
   const close = useOverlayClose();
   const { width, height } = useWindowDimensions();
-  const [transactionId, setTransactionId] = useState<string | null>(null);
 
-  useEffect(() => {
-    const money = registry.get(TransactionMoneyController);
-    const arrow = registry.get(BottomSliderController);
-    money.changeTrueFalse();
-    money.beginSendMoney();
-    if (!arrow.isAnimating) arrow.onChangeAnimationStatus();
-    arrow.changeAlignmentValue();
-    return () => {
-      if (arrow.isAnimating) arrow.onChangeAnimationStatus();
-    };
-  }, []);
+  useEffect(() => registry.get(TransferController).sheetShown(), []);
 
-  const success = controller.isSuccess;
+  const sheet = transfer.sheet;
+  if (!sheet) return null;
+  const { amount, transactionType, contact } = sheet;
+  const receipt = transfer.receipt;
+  const success = receipt !== null;
+  const transactionId = receipt?.transactionId ?? null;
   const value = Number.parseFloat(amount);
-  const balance = profile.profileModel?.balance;
-
-  const slide = async () => {
-    if (transactionType !== TransactionType.sendMoney) return;
-    const response = await registry.get(TransactionMoneyController).cashIn(contactModel, pin, value);
-    const id = response.json?.transaction_id;
-    if (id !== undefined && id !== null) setTransactionId(String(id));
-    // The receipt shows the balance the Server now holds.
-    if (response.statusCode === 200) void registry.get(ProfileController).profileData({ reload: true, isUpdate: true });
-  };
+  const newBalance = transfer.newBalanceText();
 
   const share = () => {
     const source = offscreenSource(
-      () => <ShareStatementWidget amount={amount} transactionType={transactionType} contactModel={contactModel} transactionId={transactionId} />,
+      () => <ShareStatementWidget amount={amount} transactionType={transactionType} contact={contact} transactionId={transactionId} />,
       { width, height },
     );
     void registry.get(ScreenShootWidgetController).shareStatementScreenshot(source);
   };
 
-  let newBalance = '';
-  if (balance !== undefined && balance !== null) {
-    newBalance = success ? PriceConverter.balanceWithSymbol(balance.toFixed(2)) : PriceConverter.newBalanceWithDebit(value);
-  }
-
   return (
     <View style={styles.sheet} testID="slide-sheet">
       <View style={[styles.header, { backgroundColor: withOpacity(theme.primaryColor, theme.dark ? 0.35 : 0.08) }]}>
-        <AppText style={styles.headerText} accessibilityRole="header">{`${tr('confirm_to')} ${tr('send_money')}`}</AppText>
-        {!controller.isLoading && !success && (
+        <AppText style={styles.headerText} accessibilityRole="header" testID="slide-sheet-title">
+          {success ? tr('receipt') : `${tr('confirm_to')} ${tr('send_money')}`}
+        </AppText>
+        {!money.isLoading && !success && (
           <Pressable onPress={() => close?.()} accessibilityRole="button" accessibilityLabel={tr('close')} testID="slide-sheet-close" style={styles.close} hitSlop={10}>
             <AppIcon name="cross" size={20} color={theme.textColor} />
           </Pressable>
@@ -140,7 +115,7 @@ export function BottomSheetSliderWidget({ amount, pin, transactionType, contactM
             <SuccessMarkWidget size={120} animated accessibilityLabel={tr('send_money_successful')} />
           </View>
         ) : (
-          <AvatarWidget contact={contactModel} />
+          <AvatarWidget contact={contact} />
         )}
         {success && <AppText style={[styles.successText, { color: theme.dark ? theme.secondaryHeaderColor : theme.primaryColor }]}>{tr('send_money_successful')}</AppText>}
         <AppText style={styles.amount} testID="slide-sheet-amount">
@@ -150,10 +125,10 @@ export function BottomSheetSliderWidget({ amount, pin, transactionType, contactM
           {newBalance ? `${tr('new_balance')} ${newBalance}` : ' '}
         </AppText>
         <AppText style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-          {recipientPrefix(contactModel)}
-          <AppText style={styles.bold}>{contactModel.phoneNumber ?? ''}</AppText>
+          {recipientPrefix(contact)}
+          <AppText style={styles.bold}>{contact.phoneNumber ?? ''}</AppText>
         </AppText>
-        {success && transactionId ? <AppText style={styles.line} selectable>{`${tr('trx_id')}: ${transactionId}`}</AppText> : null}
+        {success && transactionId ? <AppText style={styles.line} selectable testID="slide-sheet-trx-id">{`${tr('trx_id')}: ${transactionId}`}</AppText> : null}
         {success && (
           <View style={styles.shareRow}>
             {shots.isBusy ? (
@@ -168,14 +143,14 @@ export function BottomSheetSliderWidget({ amount, pin, transactionType, contactM
         <View style={styles.bottom}>
           {success ? (
             <View style={styles.fullWidth}>
-              <CustomLargeButtonWidget text={tr('back_to_home')} onTap={() => registry.get(TransactionMoneyController).backToHome()} testID="back-to-home" />
+              <CustomLargeButtonWidget text={tr('back_to_home')} onTap={() => registry.get(TransferController).backToHome()} testID="back-to-home" />
             </View>
-          ) : controller.isLoading ? (
+          ) : money.isLoading ? (
             <View style={styles.loading}>
               <ActivityIndicator size="large" color={theme.primaryColor} />
             </View>
           ) : (
-            <SlideToConfirmWidget label={tr('swipe_to_confirm')} onConfirmed={() => void slide()} testID="swipe-to-confirm" />
+            <SlideToConfirmWidget label={tr('swipe_to_confirm')} onConfirmed={() => void registry.get(TransferController).slide()} testID="swipe-to-confirm" />
           )}
         </View>
       </View>

@@ -8,7 +8,7 @@ import { useStartAligned, useTr } from '../../../helper/useTr';
 import { withOpacity } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { MethodField } from '../domain/models/WithdrawModel';
-import { methodFieldKeyboard, methodFieldLabel } from '../screens/balanceInputRules';
+import { methodFieldKeyboard, methodFieldLabel } from '../controllers/balanceInputRules';
 
 /** One input of a withdrawal method: its label, and a one-line field with the keyboard of its type. */
 export function FieldItemWidget({ field, value, onChanged }: { field: MethodField; value: string; onChanged: (text: string) => void }) {

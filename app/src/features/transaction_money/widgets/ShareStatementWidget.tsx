@@ -4,31 +4,25 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppText } from '../../../common/widgets/AppText';
 import { CustomLogoWidget } from '../../../common/widgets/CustomLogoWidget';
 import { PriceConverter } from '../../../helper/PriceConverter';
+import type { ScreenProps } from '../../../helper/routeParams';
 import { useController } from '../../../helper/useController';
 import { useTr } from '../../../helper/useTr';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { AppConstants } from '../../../util/AppConstants';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { ContactModel } from '../domain/models/ContactModel';
-import { statementRecipient } from '../screens/confirmationRules';
+import { statementRecipient } from '../controllers/confirmationRules';
 import { SuccessMarkWidget } from './SuccessMarkWidget';
 
-export interface ShareStatementWidgetProps {
-  amount: string;
-  transactionType: string;
-  contactModel?: ContactModel | null;
-  /** The route reader names it "contact". */
-  contact?: ContactModel | null;
-  transactionId?: string | null;
-}
+export type ShareStatementWidgetProps = ScreenProps<'/share_statement'>;
 
 /** The statement of a transfer, as it is captured and shared: always on a light card. */
-export function ShareStatementWidget({ amount, contactModel, contact, transactionId }: ShareStatementWidgetProps) {
+export function ShareStatementWidget({ amount, contact, transactionId }: ShareStatementWidgetProps) {
   const theme = useAppTheme();
   const tr = useTr();
   const splash = useController(SplashController);
   const { width, height } = useWindowDimensions();
-  const who: ContactModel = contactModel ?? contact ?? { phoneNumber: null, name: null, avatarImage: null };
+  const who: ContactModel = contact;
   const value = Number.parseFloat(amount);
   const shownAmount = PriceConverter.balanceWithSymbol(Number.isFinite(value) ? value.toFixed(2) : amount);
   const primary = theme.dark ? '#003E47' : theme.primaryColor;

@@ -10,7 +10,7 @@ import {
   splitMethodFields,
   validateAmountSubmit,
   validateMethodInputs,
-} from './balanceInputRules';
+} from '../controllers/balanceInputRules';
 import { buildWithdrawBody, needsOneTimeCode, recipientPrefix, shownNumber, statementRecipient, withdrawCharge, withdrawTotal } from './confirmationRules';
 
 const TK = '৳';
