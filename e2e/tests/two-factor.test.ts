@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { loginAndWaitForHome, slideToConfirm } from '../support/app';
 import { ARABIC, DARK, expect, test } from '../support/fixtures';
+import { ltr } from '../support/text';
 
 const JAMAL = { phone: '1512345678', pin: '2580' };
 
@@ -37,7 +38,7 @@ test.describe('a send with two-factor on', () => {
     await expect(page.getByTestId('slide-sheet-trx-id')).toContainText(/TX[0-9A-Z]+/);
     await shot('receipt-two-factor-light');
     await page.getByTestId('back-to-home').click();
-    await expect(page.getByTestId('home-balance')).toHaveText('৳9,000.00');
+    await expect(page.getByTestId('home-balance')).toHaveText(ltr('৳9,000.00'));
   });
 
   test('the code dialog can be closed, and resends a code once its countdown is over', async ({ page, openApp }) => {

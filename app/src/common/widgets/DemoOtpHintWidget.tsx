@@ -18,7 +18,7 @@ export function DemoOtpHintWidget() {
   const demoMode = useController(SplashController).configModel?.demoMode === true;
   if (!demoMode) return null;
   return (
-    <AppText style={[styles.hint, { color: theme.primaryColor }]} testID="demo-otp-hint">
+    <AppText style={[styles.hint, { color: theme.linkColor }]} testID="demo-otp-hint">
       {tr('med_lody_8423')}
     </AppText>
   );

@@ -63,7 +63,7 @@ export function OtpDialogWidget({ onVerified }: { onVerified: () => void }) {
         hitSlop={8}
         testID="otp-resend"
       >
-        <AppText style={[styles.resend, { color: waiting ? withOpacity(theme.textColor, 0.6) : theme.dark ? theme.secondaryHeaderColor : theme.primaryColor }]}>
+        <AppText style={[styles.resend, { color: waiting ? withOpacity(theme.textColor, 0.6) : theme.linkColor }]}>
           {resendLabel}
         </AppText>
       </Pressable>
