@@ -6,6 +6,8 @@ import { SHOTS } from './paths';
 import { RunningServer, startServer } from './server';
 
 type Fixtures = {
+  /** Configuration values of this test's Server (`test.use({ serverSettings: { otp_resend_time: 3 } })`). */
+  serverSettings: Record<string, unknown>;
   server: RunningServer;
   /** Opens the app at the Server's address, with local settings written before start. */
   openApp: (settings?: Record<string, string | boolean>) => Promise<void>;
@@ -14,8 +16,9 @@ type Fixtures = {
 };
 
 export const test = base.extend<Fixtures>({
-  server: async ({}, use) => {
-    const server = await startServer();
+  serverSettings: [{}, { option: true }],
+  server: async ({ serverSettings }, use) => {
+    const server = await startServer(Object.keys(serverSettings).length > 0 ? { SETTINGS: JSON.stringify(serverSettings) } : {});
     await use(server);
     await server.stop();
   },

@@ -41,31 +41,37 @@ test.describe('a send with two-factor on', () => {
     await expect(page.getByTestId('home-balance')).toHaveText(ltr('৳9,000.00'));
   });
 
-  test('the code dialog can be closed, and resends a code once its countdown is over', async ({ page, openApp }) => {
-    await openApp();
-    // The page's timers follow a clock the test can move on.
-    await page.clock.install();
-    await sendUpToTheCode(page);
-    const resend = page.getByTestId('otp-resend');
-    await expect(resend).toHaveText(/^Resend code \(\d+\)$/);
-    await expect(resend).toBeDisabled();
+  test.describe(() => {
+    // A short wait between two codes; the Server holds the agent to it too.
+    test.use({ serverSettings: { otp_resend_time: 3 } });
 
-    await page.getByTestId('otp-dialog-close').click();
-    await expect(page.getByTestId('otp-dialog')).toHaveCount(0);
-    await expect(page.getByTestId('transaction-confirmation-screen')).toBeVisible();
+    test('the code dialog can be closed and reopened with the same code, and resends a code once its countdown is over', async ({ page, openApp }) => {
+      await openApp();
+      await sendUpToTheCode(page);
+      const resend = page.getByTestId('otp-resend');
+      await expect(resend).toHaveText(/^Resend code \(\d\)$/);
+      await expect(resend).toBeDisabled();
 
-    await submitPin(page);
-    const codeRequests: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/v1/agent/check-otp')) codeRequests.push(r.url());
+      const codeRequests: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/api/v1/agent/check-otp')) codeRequests.push(r.url());
+      });
+      await page.getByTestId('otp-dialog-close').click();
+      await expect(page.getByTestId('otp-dialog')).toHaveCount(0);
+      await expect(page.getByTestId('transaction-confirmation-screen')).toBeVisible();
+      // Back to the dialog while the code just sent is still the one to type: no second code.
+      await submitPin(page);
+      expect(codeRequests).toHaveLength(0);
+
+      await expect(resend).toHaveText('Resend code', { timeout: 6000 });
+      await expect(resend).toBeEnabled();
+      await resend.click();
+      await expect(resend).toHaveText(/^Resend code \(\d\)$/);
+      await expect(resend).toBeDisabled();
+      expect(codeRequests).toHaveLength(1);
+      await page.getByLabel('OTP verification', { exact: true }).fill('1234');
+      await expect(page.getByTestId('slide-sheet')).toBeVisible();
     });
-    await page.clock.runFor('01:01');
-    await expect(resend).toHaveText('Resend code');
-    await expect(resend).toBeEnabled();
-    await resend.click();
-    await expect(resend).toHaveText(/^Resend code \(\d+\)$/);
-    await expect(resend).toBeDisabled();
-    expect(codeRequests).toHaveLength(1);
   });
 
   for (const [name, settings] of [

@@ -37,7 +37,7 @@ function confirm(transfer: TransferController, pin: string, page: ConfirmationPa
 
 describe('TransferController: from the PIN to the receipt', () => {
   afterEach(() => {
-    registry.get(TransferController).codeDialogClosed();
+    registry.get(TransferController).openConfirmation('send_money');
     jest.useRealTimers();
   });
 
@@ -94,7 +94,16 @@ describe('TransferController: from the PIN to the receipt', () => {
     jest.advanceTimersByTime(1_000);
     await transfer.resendCode();
     expect([transfer.resendSeconds, codesSent()]).toEqual([60, 2]);
+
+    // Closed and back: the code just sent is still the one to type, so none is asked for.
     transfer.codeDialogClosed();
+    jest.advanceTimersByTime(10_000);
+    expect(await confirm(transfer, '1234')).toEqual({ kind: 'codeDialog' });
+    expect([transfer.resendSeconds, codesSent()]).toEqual([50, 2]);
+    // Another amount is another send: it gets its own code.
+    expect(await confirm(transfer, '1234', { ...SEND, inputBalance: 900 })).toEqual({ kind: 'codeDialog' });
+    expect([transfer.resendSeconds, codesSent()]).toEqual([60, 3]);
+    transfer.openConfirmation('send_money');
     expect(jest.getTimerCount()).toBe(0);
   });
 

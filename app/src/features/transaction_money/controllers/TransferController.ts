@@ -38,6 +38,11 @@ export interface SheetTransfer {
   contact: ContactModel;
 }
 
+/** One send, as a code is bound to it: the customer and the amount. */
+function sendKey(send: SheetTransfer | null): string | null {
+  return send ? `${send.contact.phoneNumber ?? ''}|${send.amount}` : null;
+}
+
 /** The wait between two codes when the configuration names none: none. */
 const DEFAULT_RESEND_SECONDS = 0;
 
@@ -61,6 +66,8 @@ export class TransferController extends Controller {
 
   /** The send waiting for its code. */
   private pending: SheetTransfer | null = null;
+  /** The send the last code was sent for. */
+  private codeSentFor: string | null = null;
   private resendTimer: ReturnType<typeof setInterval> | null = null;
   private leaving = false;
 
@@ -71,10 +78,19 @@ export class TransferController extends Controller {
     return registry.get(BottomSliderController);
   }
 
-  /** The confirmation screen opens: an incomplete PIN; a withdraw starts its attempts' key. */
+  /** The confirmation screen opens: an incomplete PIN, no code yet; a withdraw starts its attempts' key. */
   openConfirmation(transactionType: TransactionTypeName): void {
+    this.forgetCode();
+    this.pending = null;
     this.slider.setIsPinCompleted();
     if (transactionType === TransactionType.withdrawRequest) this.money.beginWithdraw();
+  }
+
+  /** The confirmation screen is gone: a code sent for it is done with. */
+  confirmationClosed(): void {
+    this.forgetCode();
+    this.pending = null;
+    this.notify();
   }
 
   /** The arrow: PIN check, then the withdraw, the code dialog or the slide sheet. */
@@ -100,6 +116,8 @@ export class TransferController extends Controller {
       const configTwoFactor = registry.get(SplashController).configModel?.twoFactor;
       const profileTwoFactor = registry.get(ProfileController).profileModel?.twoFactor;
       if (needsOneTimeCode(configTwoFactor, profileTwoFactor)) {
+        // Back in the dialog after closing it: the code sent for this send is still the one to type.
+        if (this.codeSentFor === sendKey(this.pending) && this.resendSeconds > 0) return { kind: 'codeDialog' };
         // The dialog opens only for a code that was sent; a refusal has shown its message (and a
         // rejected session has opened the login screen).
         return (await this.sendCode()) ? { kind: 'codeDialog' } : { kind: 'stay' };
@@ -121,7 +139,7 @@ export class TransferController extends Controller {
     try {
       const response = await registry.get(AuthController).verifyOtp(code);
       if (response.hasError) return { kind: 'stay' };
-      this.codeDialogClosed();
+      this.forgetCode();
       this.openSheet();
       return { kind: 'slideSheet' };
     } finally {
@@ -141,11 +159,16 @@ export class TransferController extends Controller {
     }
   }
 
-  /** The code dialog is gone (its close button, Back, or a good code): the countdown stops. */
+  /** The code dialog is gone (its close button or Back); the code and its countdown stay for a return. */
   codeDialogClosed(): void {
-    this.stopCountdown();
-    this.resendSeconds = 0;
     this.notify();
+  }
+
+  /** The code is done with (a good one, or the transfer is left): the countdown stops. */
+  private forgetCode(): void {
+    this.stopCountdown();
+    this.codeSentFor = null;
+    this.resendSeconds = 0;
   }
 
   /** Asks for a code for this very send: the Server approves no other customer or amount with it. */
@@ -154,6 +177,7 @@ export class TransferController extends Controller {
     if (!send) return false;
     const response = await registry.get(AuthController).checkOtp({ phone: send.contact.phoneNumber ?? '', amount: Number.parseFloat(send.amount) });
     if (response.statusCode !== 200) return false;
+    this.codeSentFor = sendKey(send);
     this.startCountdown(registry.get(SplashController).configModel?.otpResendTime ?? DEFAULT_RESEND_SECONDS);
     return true;
   }
@@ -230,6 +254,7 @@ export class TransferController extends Controller {
   /** From the receipt back to the home shell, which then loads the profile again. */
   backToHome(): void {
     this.leaving = true;
+    this.forgetCode();
     registry.get(ProfileController).clearProfile();
     this.slider.onChangePinCompletedStatus('');
     registry.get(NavigationToken).offAll(RouteHelper.getNavbarRoute(false));

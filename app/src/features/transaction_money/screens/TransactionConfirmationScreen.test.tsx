@@ -107,8 +107,11 @@ describe('TransactionConfirmationScreen', () => {
       await settle();
     });
     expect(screen.queryByTestId('otp-dialog')).toBeNull();
-    expect(registry.get(TransferController).resendSeconds).toBe(0);
     expect(h.nav.currentRoute()).toBe('/transaction_confirmation_screen');
+    // Back to the dialog: the code already sent is the one to type, so none is asked for again.
+    await typePinAndSubmit('1234');
+    expect(screen.getByTestId('otp-dialog')).toBeTruthy();
+    expect(h.sent().filter((s) => s === 'POST /api/v1/agent/check-otp')).toHaveLength(1);
   });
 
   it('a good code closes the dialog and opens the slide sheet', async () => {

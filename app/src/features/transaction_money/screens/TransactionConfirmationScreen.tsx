@@ -62,6 +62,7 @@ export function TransactionConfirmationScreen(page: TransactionConfirmationScree
       .catch((e: unknown) => registry.get(PlatformToken).logger.debug(`stored user unreadable -> ${String(e)}`));
     return () => {
       live = false;
+      registry.get(TransferController).confirmationClosed();
     };
   }, [transactionType]);
 
