@@ -1,6 +1,8 @@
 import { snackBarMessages } from './common/widgets/CustomSnackBar';
 import { init } from './helper/getDi';
 import { CameraListToken } from './helper/tokens';
+import { CameraPermissionDialogsToken } from './features/camera_verification/controllers/CameraScreenController';
+import { OverlayCameraPermissionDialogs } from './features/camera_verification/widgets/CameraPermissionDialogs';
 import { reactNavigation } from './helper/navigationService';
 import { makeBackgroundMessageHandler, NotificationHelper } from './helper/NotificationHelper';
 import { registry } from './helper/registry';
@@ -41,6 +43,7 @@ export async function startUp(platform: PlatformPorts): Promise<LanguageTables> 
     languageFiles,
   });
   registry.put(CameraListToken, cameras);
+  registry.put(CameraPermissionDialogsToken, new OverlayCameraPermissionDialogs());
   try {
     await platform.localNotifications.getLaunchDetails();
     NotificationHelper.initialize(platform.push, platform.localNotifications);

@@ -16,6 +16,8 @@ import { TransactionRepo } from '../features/transaction_money/domain/repositori
 import { BottomSliderController } from '../features/transaction_money/controllers/BottomSliderController';
 import { registerHistory } from '../features/history/historyModule';
 import { TransferController } from '../features/transaction_money/controllers/TransferController';
+import { registerCamera } from '../features/camera_verification/cameraModule';
+import { registerSignUp } from '../features/auth/signUpModule';
 import type { DeviceInfo, PlatformPorts } from '../platform/types';
 import { ThemeController } from '../theme/ThemeController';
 import { PriceConverter } from './PriceConverter';
@@ -105,6 +107,8 @@ export async function init(registry: Registry, options: DiOptions): Promise<Lang
   registry.lazyPut(ScreenShootWidgetController, () => new ScreenShootWidgetController(platform.capture, platform.files));
 
   registerHistory(registry, platform);
+  registerCamera(registry, platform);
+  registerSignUp(registry);
 
   registry.lazyPut(SplashFlow, () => new SplashFlow(registry.get(SplashController), registry.get(AuthRepo), platform.network));
 

@@ -33,8 +33,8 @@ describe('navigation on the page stack', () => {
 
   it('starts on the splash screen and keeps the route text of each page', async () => {
     expect(nav.currentRoute()).toBe('/splash');
-    await act(async () => nav.replace('/f_phone_number?country-code=+880&phone-number=null'));
-    expect(nav.currentRoute()).toBe('/f_phone_number?country-code=+880&phone-number=null');
+    await act(async () => nav.replace('/faq?topic=pin&phone-number=null'));
+    expect(nav.currentRoute()).toBe('/faq?topic=pin&phone-number=null');
     expect(nav.canPop()).toBe(false);
   });
 

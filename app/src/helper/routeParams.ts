@@ -52,6 +52,10 @@ export interface RouteParamList {
 
   // Opened directly, never by a route text.
   '/kyc_verify_screen': undefined;
+  /** The sign-up's phone step (the login screen's link). */
+  '/registration': undefined;
+  /** The sign-up's names and gender, after the face camera. */
+  '/sign_up_information': undefined;
   '/requested_money_list': { requestType: 'request' | 'withdraw'; isFromNotification: boolean };
 }
 

@@ -41,6 +41,8 @@ const SCREEN_OF: Record<RoutePath, string> = {
   '/pin_set_screen': 'PinSetScreen',
   '/kyc_verify_screen': 'KycVerifyScreen',
   '/requested_money_list': 'RequestedMoneyListScreen',
+  '/registration': 'RegistrationScreen',
+  '/sign_up_information': 'SignUpInformationScreen',
 };
 
 function sourceFiles(dir: string): string[] {

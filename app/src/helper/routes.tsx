@@ -10,6 +10,14 @@ import { SplashScreen } from '../features/splash/screens/SplashScreen';
 import { BalanceInputScreen } from '../features/transaction_money/screens/BalanceInputScreen';
 import { TransactionConfirmationScreen } from '../features/transaction_money/screens/TransactionConfirmationScreen';
 import { ShareStatementWidget } from '../features/transaction_money/widgets/ShareStatementWidget';
+import { CameraScreen } from '../features/camera_verification/screens/CameraScreen';
+import { ForgetPinScreen } from '../features/auth/screens/ForgetPinScreen';
+import { PinSetScreen } from '../features/auth/screens/PinSetScreen';
+import { RegistrationScreen } from '../features/auth/screens/RegistrationScreen';
+import { ResetPinScreen } from '../features/auth/screens/ResetPinScreen';
+import { SignUpInformationScreen } from '../features/auth/screens/SignUpInformationScreen';
+import { VerificationScreen } from '../features/auth/screens/VerificationScreen';
+import { KycVerifyScreen } from '../features/kyc_verification/screens/KycVerifyScreen';
 import type { RouteParamList, RoutePath, ScreenProps } from './routeParams';
 
 export interface RouteEntry<P extends RoutePath> {
@@ -42,11 +50,11 @@ export const routeTable: { [P in RoutePath]: RouteEntry<P> } = {
   '/change_pin_screen': { screen: placeholder('/change_pin_screen') },
   '/send_money_balance_inputsend_money_balance_input': { screen: BalanceInputScreen },
   '/transaction_confirmation_screen': { screen: TransactionConfirmationScreen },
-  '/camera_screen': { screen: placeholder('/camera_screen') },
+  '/camera_screen': { screen: CameraScreen },
   '/login_screen': { screen: LoginScreen },
-  '/f_phone_number': { screen: placeholder('/f_phone_number'), transition: 'slide_from_right' },
-  '/verification_screen': { screen: placeholder('/verification_screen') },
-  '/f_reset_pass_screen': { screen: placeholder('/f_reset_pass_screen') },
+  '/f_phone_number': { screen: ForgetPinScreen, transition: 'slide_from_right' },
+  '/verification_screen': { screen: VerificationScreen },
+  '/f_reset_pass_screen': { screen: ResetPinScreen },
   '/chose_language_screen': { screen: LanguageScreen },
   '/edit_profile_screen': { screen: placeholder('/edit_profile_screen') },
   '/faq': { screen: placeholder('/faq') },
@@ -54,9 +62,11 @@ export const routeTable: { [P in RoutePath]: RouteEntry<P> } = {
   '/terms': { screen: placeholder('/terms') },
   '/privacy_policy': { screen: placeholder('/privacy_policy') },
   '/support': { screen: placeholder('/support') },
-  '/verify_account': { screen: placeholder('/verify_account') },
-  '/pin_set_screen': { screen: placeholder('/pin_set_screen') },
-  '/kyc_verify_screen': { screen: placeholder('/kyc_verify_screen') },
+  '/verify_account': { screen: VerificationScreen },
+  '/pin_set_screen': { screen: PinSetScreen },
+  '/kyc_verify_screen': { screen: KycVerifyScreen },
+  '/registration': { screen: RegistrationScreen },
+  '/sign_up_information': { screen: SignUpInformationScreen },
   '/requested_money_list': { screen: placeholder('/requested_money_list') },
 };
 

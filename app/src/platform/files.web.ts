@@ -1,4 +1,4 @@
-import type { FilesPort } from './types';
+import type { PickedFile, FilesPort } from './types';
 
 /**
  * The browser has no documents folder: a written picture is kept as a Blob URL under its name
@@ -65,7 +65,26 @@ export const files: FilesPort = {
     const doc = find(path);
     download(doc.url, doc.name);
   },
-  async pickImages() {
-    return [];
+  /** The browser's file chooser, pictures only, several at once; an empty list when it is closed. */
+  pickImages() {
+    return new Promise<PickedFile[]>((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.multiple = true;
+      input.style.display = 'none';
+      const done = (files: PickedFile[]) => {
+        input.remove();
+        resolve(files);
+      };
+      input.addEventListener('change', () =>
+        done(
+          Array.from(input.files ?? []).map((f) => ({ uri: URL.createObjectURL(f), name: f.name, size: f.size, mimeType: f.type || undefined })),
+        ),
+      );
+      input.addEventListener('cancel', () => done([]));
+      document.body.appendChild(input);
+      input.click();
+    });
   },
 };

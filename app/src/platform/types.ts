@@ -103,10 +103,90 @@ export interface LocalNotificationPort {
 export interface CameraDescription {
   id: string;
   facing: 'front' | 'back' | 'external';
+  /** Degrees the sensor is turned against the screen's natural orientation. */
+  sensorOrientation?: number;
+}
+
+export type CameraPermission = 'granted' | 'denied' | 'permanentlyDenied';
+
+/** The pixel layout of a camera frame: NV21 from a phone's camera, RGBA from a browser's. */
+export type FrameFormat = 'nv21' | 'rgba';
+
+/** One frame of the live camera feed, as the adapter's detectors read it. */
+export interface CameraFrame {
+  width: number;
+  height: number;
+  /** Degrees the picture must turn to stand upright. */
+  rotation: number;
+  format: FrameFormat;
+  planeCount: number;
+  bytesPerRow: number;
+  /** The adapter's own pixel data (a native frame handle, or the browser's pixels). */
+  pixels: unknown;
+}
+
+/** One face found by the detector; a probability the detector does not report is null. */
+export interface DetectedFace {
+  leftEyeOpenProbability: number | null;
+  rightEyeOpenProbability: number | null;
+}
+
+export interface FaceDetectorSettings {
+  classification: boolean;
+  landmarks: boolean;
+  contours: boolean;
+  tracking: boolean;
+  minFaceSize: number;
+  mode: 'fast' | 'accurate';
+}
+
+export interface FaceDetector {
+  detectInFrame(frame: CameraFrame): Promise<DetectedFace[]>;
+  detectInPicture(picture: PickedFile): Promise<DetectedFace[]>;
+  /** Frees the model; the detector is set up again before its next use. */
+  close(): Promise<void>;
+}
+
+export interface BarcodeReader {
+  /** The texts of every code found in the frame, in the reader's order. */
+  read(frame: CameraFrame): Promise<string[]>;
+}
+
+export interface CameraSettings {
+  resolution: 'low' | 'medium' | 'high';
+  audio: boolean;
+}
+
+/** An open camera. The screen shows its preview through the platform's `CameraPreview` view. */
+export interface CameraSession {
+  readonly camera: CameraDescription;
+  /** Settles when the camera delivers pictures. */
+  ready(): Promise<void>;
+  minZoom(): Promise<number>;
+  maxZoom(): Promise<number>;
+  /** Hands every frame to the listener until `stopFrames`. */
+  startFrames(listener: (frame: CameraFrame) => void): Promise<void>;
+  stopFrames(): Promise<void>;
+  /** A still picture as a JPEG file. */
+  takePicture(): Promise<PickedFile>;
+  /** Releases the camera. */
+  close(): Promise<void>;
 }
 
 export interface CameraPort {
+  /** The device's cameras; read once at start-up. */
   availableCameras(): Promise<CameraDescription[]>;
+  checkPermission(): Promise<CameraPermission>;
+  requestPermission(): Promise<CameraPermission>;
+  /** Opens the app's page in the system settings and resolves when the agent comes back. */
+  openAppSettings(): Promise<void>;
+  open(camera: CameraDescription, settings: CameraSettings): Promise<CameraSession>;
+  /** Loads the face detector (on the web a model of a few megabytes, fetched when first asked for). */
+  createFaceDetector(settings: FaceDetectorSettings): Promise<FaceDetector>;
+  /** A reader that accepts every barcode format. */
+  createBarcodeReader(): Promise<BarcodeReader>;
+  /** Re-encodes a JPEG picture into a new file at `targetPath`, with the platform's default quality. */
+  compressJpeg(picture: PickedFile, targetPath: string): Promise<PickedFile>;
 }
 
 export interface OrientationPort {

@@ -23,6 +23,7 @@ import type {
   SecureStore,
 } from '../platform/types';
 import type { SystemBackPort } from '../platform/systemBack';
+import { ScriptedCamera } from './fakeCamera';
 
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, string | boolean>();
@@ -281,6 +282,7 @@ export interface FakePlatform extends PlatformPorts {
   systemBack: ScriptedSystemBack;
   files: RecordingFiles;
   screenCapture: RecordingScreenCapture;
+  camera: ScriptedCamera;
   logger: RecordingLogger;
   deviceProps: Record<string, string | boolean | null>;
   deviceIdValue: string;
@@ -303,7 +305,7 @@ export function createFakePlatform(overrides: Partial<{ baseUrl: string; deviceI
       getLaunchDetails: async () => null,
       show: async () => {},
     },
-    camera: { availableCameras: async () => [{ id: 'front', facing: 'front' }] },
+    camera: new ScriptedCamera(),
     orientation: { lockPortraitUp: async () => {} },
     biometrics: new ScriptedBiometrics(),
     lifecycle: new ScriptedLifecycle(),

@@ -11,12 +11,21 @@ import type { BiometricKind, BiometricsPort } from '../../../platform/types';
 import { ProfileController } from '../../profile/controllers/ProfileController';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { BottomSliderController } from '../../transaction_money/controllers/BottomSliderController';
+import { CameraScreenController } from '../../camera_verification/controllers/CameraScreenController';
+import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
 import { AuthRepo } from '../domain/repositories/AuthRepo';
 
 /** A login reply that opens a session: status 200, "auth_login_200" and a token in "content". */
 export function isLoginSuccess(response: ApiResponse): boolean {
   const json = response.json;
   return response.statusCode === 200 && json?.response_code === 'auth_login_200' && json.content !== undefined && json.content !== null;
+}
+
+/** The message of the first entry of the reply's "errors", or null. */
+export function firstErrorMessage(response: ApiResponse): string | null {
+  const errors = response.json?.errors;
+  const first = Array.isArray(errors) ? (errors[0] as Record<string, unknown> | undefined) : undefined;
+  return typeof first?.message === 'string' ? first.message : null;
 }
 
 /** Login, biometric unlock, logout and the account operations other screens start. */
@@ -212,6 +221,128 @@ export class AuthController extends Controller {
     this.isVerifying = false;
     if (response.statusCode === 200) this.navigation.back();
     else await ApiChecker.checkApi(response);
+    this.notify();
+    return response;
+  }
+
+  // ---- sign-up and forgotten PIN ---------------------------------------------------------------
+
+  /** Asks for the camera and opens the face camera (registration, or edit profile with true). */
+  requestCameraPermission(fromEditProfile: boolean): Promise<void> {
+    return registry.get(CameraScreenController).requestPermissionAndOpen(fromEditProfile);
+  }
+
+  /**
+   * The sign-up's phone check. A new number gets a code (the verification screen opens) or, with
+   * phone verification off, goes on to the face camera; an agent's number opens the login screen
+   * for it, with biometric unlock off.
+   */
+  async checkPhone(phone: string): Promise<ApiResponse> {
+    this.isLoading = true;
+    this.notify();
+    try {
+      const response = await this.authRepo.checkPhoneNumber(phone);
+      const json = response.json;
+      if (response.statusCode === 200) {
+        if (registry.get(SplashController).configModel?.phoneVerification) {
+          // The verification screen starts the resend countdown when it opens.
+          if (json?.otp === 'active') {
+            this.navigation.push(RouteHelper.getVerifyRoute());
+          } else {
+            showCustomSnackBarHelper(replyMessage(response));
+          }
+        } else {
+          await this.requestCameraPermission(false);
+        }
+      } else if (response.statusCode === 403 && json?.user_type === 'agent') {
+        await this.authRepo.setBiometric(false);
+        this.isBiometricOn = false;
+        const code = PhoneNumberHelper.getCountryCode(phone) ?? '';
+        const national = PhoneNumberHelper.nationalSignificantNumber(code, phone.slice(code.length)) ?? phone.slice(code.length);
+        // The sign-up was opened from the login screen: replacing it would leave a second login screen
+        // beneath the new one, so the stack starts over at the login screen for this phone.
+        this.navigation.offAll(RouteHelper.getLoginRoute(code.replace('+', ''), national));
+      } else {
+        await ApiChecker.checkApi(response);
+      }
+      return response;
+    } finally {
+      this.isLoading = false;
+      this.notify();
+    }
+  }
+
+  /** The sign-up's code check; a good code goes on to the face camera. */
+  async phoneVerify(phone: string, code: string): Promise<ApiResponse> {
+    this.isLoading = true;
+    this.notify();
+    try {
+      const response = await this.authRepo.verifyPhoneNumber(phone, code);
+      if (response.statusCode === 200) {
+        showCustomSnackBarHelper(replyMessage(response), { isError: false });
+        await this.requestCameraPermission(false);
+      } else {
+        showCustomSnackBarHelper(firstErrorMessage(response) ?? tr('otp_not_verified'));
+      }
+      return response;
+    } finally {
+      this.isLoading = false;
+      this.notify();
+    }
+  }
+
+  async otpForForgetPass(phone: string): Promise<ApiResponse> {
+    this.isLoading = true;
+    this.notify();
+    try {
+      const response = await this.authRepo.forgetPassOtp(phone);
+      if (response.statusCode === 200) this.navigation.push(RouteHelper.getVerificationRoute(phone));
+      else await ApiChecker.checkApi(response);
+      return response;
+    } finally {
+      this.isLoading = false;
+      this.notify();
+    }
+  }
+
+  async verificationForForgetPass(phone: string, code: string): Promise<ApiResponse> {
+    this.isLoading = true;
+    this.notify();
+    try {
+      const response = await this.authRepo.forgetPassVerification(phone, code);
+      if (response.statusCode === 200) {
+        this.navigation.replace(RouteHelper.getFResetPassRoute(phone));
+      } else {
+        await ApiChecker.checkApi(response);
+      }
+      return response;
+    } finally {
+      this.isLoading = false;
+      this.notify();
+    }
+  }
+
+  /**
+   * Sets the new PIN. On success the PIN is kept for biometric unlock and the login screen opens
+   * for the phone, its dialling code and national number filled in.
+   */
+  async resetPassword(phone: string, code: string, pin: string, confirmation: string): Promise<ApiResponse> {
+    this.isLoading = true;
+    this.notify();
+    const response = await this.authRepo.forgetPassReset(phone, code, pin, confirmation);
+    this.isLoading = false;
+    if (response.statusCode === 200) {
+      const dialCode = PhoneNumberHelper.getCountryCode(phone);
+      const national = dialCode ? PhoneNumberHelper.nationalSignificantNumber(dialCode, phone.slice(dialCode.length)) : null;
+      if (dialCode && national && PhoneNumberHelper.validateMobile(dialCode, national) === null) {
+        await this.updatePin(pin);
+        this.navigation.offAll(RouteHelper.getLoginRoute(dialCode.replace('+', ''), national));
+      } else {
+        showCustomSnackBarHelper(tr('something_error_in_your_phone_number'), { isError: false });
+      }
+    } else {
+      await ApiChecker.checkApi(response);
+    }
     this.notify();
     return response;
   }

@@ -22,6 +22,7 @@ import { AppConstants } from '../../../util/AppConstants';
 import { LocalizationController } from '../../language/controllers/LocalizationController';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { AuthController } from '../controllers/AuthController';
+import { REGISTRATION_PAGE } from './RegistrationScreen';
 import { LoginScreenStart, openLoginScreen, submitLogin, validateLoginForm, watchForBiometricUnlock } from '../controllers/loginFlow';
 
 export interface LoginScreenProps {
@@ -147,11 +148,12 @@ export function LoginScreen({ countryCode, phoneNumber }: LoginScreenProps) {
                 onPress={() => navigation.push(RouteHelper.getForgetPassRoute(dialCode, phone.trim()))}
                 accessibilityRole="link"
                 hitSlop={8}
+                testID="login-forgot"
               >
                 <AppText style={{ color: theme.errorTextColor }}>{tr('forgot_pin_question')}</AppText>
               </Pressable>
               {splash.configModel?.agentSelfRegistration ? (
-                <Pressable onPress={() => navigation.push(RouteHelper.getVerifyRoute())} accessibilityRole="link" hitSlop={8}>
+                <Pressable onPress={() => navigation.openPage(REGISTRATION_PAGE)} accessibilityRole="link" hitSlop={8} testID="login-join">
                   <AppText style={[styles.join, { color: theme.linkColor }]}>{tr('join_as_agent')}</AppText>
                 </Pressable>
               ) : null}

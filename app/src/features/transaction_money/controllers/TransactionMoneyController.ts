@@ -7,6 +7,7 @@ import { RouteHelper } from '../../../helper/RouteHelper';
 import { showCustomSnackBarHelper } from '../../../helper/snackBar';
 import { tr } from '../../../helper/translate';
 import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
+import { QrCodeScannerController } from '../../camera_verification/controllers/QrCodeScannerController';
 import { ProfileController } from '../../profile/controllers/ProfileController';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { ContactModel } from '../domain/models/ContactModel';
@@ -96,7 +97,16 @@ export class TransactionMoneyController extends Controller {
   /** The amount screen opens: no quick amount chosen; a withdraw loads its methods. */
   openAmountScreen(transactionType: TransactionTypeName): void {
     this.selectAmountSet(null);
+    // A later scan may act again.
+    registry.get(QrCodeScannerController).setValue();
     if (transactionType === TransactionType.withdrawRequest) void this.getWithdrawMethods();
+  }
+
+  /** The scan button: the camera in QR mode takes this screen's place and comes back with the number. */
+  openScanner(transactionType: TransactionTypeName): void {
+    registry
+      .get(NavigationToken)
+      .openPage(RouteHelper.cameraScreen, { isBarCodeScan: true, transactionType, fromEditProfile: false, isHome: false }, { replace: true });
   }
 
   /** The configured currency symbol and its side. */

@@ -4,11 +4,9 @@ import { Keyboard, ScrollView, StyleSheet, TextInput, TouchableWithoutFeedback, 
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomLoaderWidget } from '../../../common/widgets/CustomLoaderWidget';
 import { messageBar } from '../../../common/widgets/messageScope';
-import { NavigationToken } from '../../../helper/navigation';
 import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
 import { registry } from '../../../helper/registry';
 import type { ScreenProps } from '../../../helper/routeParams';
-import { RouteHelper } from '../../../helper/RouteHelper';
 import { useController } from '../../../helper/useController';
 import { useTr } from '../../../helper/useTr';
 import { useAppTheme } from '../../../theme/useAppTheme';
@@ -78,10 +76,7 @@ export function BalanceInputScreen({ transactionType, contactNumber = '' }: Bala
     void controller.submitAmount({ transactionType, amountText: amount, dialCode, numberText: number, methodId, values });
   };
 
-  const scan = () =>
-    registry
-      .get(NavigationToken)
-      .openPage(RouteHelper.cameraScreen, { isBarCodeScan: true, transactionType, fromEditProfile: false, isHome: false }, { replace: true });
+  const scan = () => controller.openScanner(transactionType);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID="balance-input-screen">

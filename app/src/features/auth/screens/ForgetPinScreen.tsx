@@ -1,0 +1,80 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../common/widgets/AppText';
+import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
+import { CustomLargeButtonWidget } from '../../../common/widgets/CustomLargeButtonWidget';
+import { CustomLogoWidget } from '../../../common/widgets/CustomLogoWidget';
+import { CustomTextField, CustomTextFieldHandle } from '../../../common/widgets/CustomTextField';
+import { TextFieldTitle } from '../../../common/widgets/TextFieldTitle';
+import { registry } from '../../../helper/registry';
+import { useController } from '../../../helper/useController';
+import { useTr } from '../../../helper/useTr';
+import { useAppTheme } from '../../../theme/useAppTheme';
+import { AuthController } from '../controllers/AuthController';
+import { ForgetPassController } from '../controllers/ForgetPassController';
+
+export interface ForgetPinScreenProps {
+  countryCode?: string;
+  phoneNumber?: string;
+}
+
+/** The forgotten PIN's first step: the phone that receives the code. */
+export function ForgetPinScreen({ countryCode = '', phoneNumber = '' }: ForgetPinScreenProps) {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const forget = useController(ForgetPassController);
+  const auth = useController(AuthController);
+  const [phone, setPhone] = useState(phoneNumber === 'null' ? '' : phoneNumber);
+  const phoneRef = useRef<CustomTextFieldHandle>(null);
+
+  useEffect(() => {
+    registry.get(ForgetPassController).setInitialCode(countryCode);
+  }, [countryCode]);
+
+  const onSend = () => {
+    if (!(phoneRef.current?.validate() ?? true)) return;
+    void forget.sendForOtpResponse(phone);
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID="forget-pin-screen">
+      <CustomAppbarWidget title={tr('forget_pin')} />
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <View style={styles.center}>
+            <CustomLogoWidget height={70} width={70} />
+            <AppText style={[styles.paragraph, { color: theme.hintColor }]}>{tr('forget_pass_long_text')}</AppText>
+          </View>
+          <TextFieldTitle title={tr('phone_number')} isPadding />
+          <CustomTextField
+            ref={phoneRef}
+            hintText={tr('12XXXXXXXXX')}
+            accessibilityLabel={tr('phone_number')}
+            value={phone}
+            onChanged={setPhone}
+            inputType="phone"
+            inputAction="done"
+            countryDialCode={forget.countryDialCode ?? countryCode}
+            onCountryChanged={(c) => forget.setInitialCode(c.dialCode)}
+            validator={(text) => forget.validatePhone(text)}
+            onSubmitted={onSend}
+            editable={!auth.isLoading}
+            testID="forget-phone"
+          />
+        </ScrollView>
+        <View style={styles.footer}>
+          <CustomLargeButtonWidget text={tr('Send_for_OTP')} onTap={onSend} isLoading={auth.isLoading} testID="forget-send" />
+        </View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 24 },
+  center: { alignItems: 'center', marginBottom: 28 },
+  paragraph: { fontSize: 14, marginTop: 16, textAlign: 'center', lineHeight: 20 },
+  footer: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8 },
+});

@@ -1,0 +1,20 @@
+import { CameraListToken } from '../../helper/tokens';
+import type { Registry } from '../../helper/registry';
+import type { PlatformPorts } from '../../platform/types';
+import { CameraScreenController } from './controllers/CameraScreenController';
+import { QrCodeScannerController } from './controllers/QrCodeScannerController';
+
+/** The camera screen's controllers: the face camera with its blink test, and the QR scanner. */
+export function registerCamera(registry: Registry, platform: PlatformPorts): void {
+  registry.lazyPut(QrCodeScannerController, () => new QrCodeScannerController(() => platform.camera.createBarcodeReader(), platform.logger));
+  registry.lazyPut(
+    CameraScreenController,
+    () =>
+      new CameraScreenController({
+        camera: platform.camera,
+        // Read once at start-up; empty until then (and in tests that do not put one).
+        cameras: () => (registry.isRegistered(CameraListToken) ? registry.get(CameraListToken) : []),
+        logger: platform.logger,
+      }),
+  );
+}

@@ -1,0 +1,273 @@
+import { CameraListToken } from '../../../helper/tokens';
+import { registry } from '../../../helper/registry';
+import type { DetectedFace } from '../../../platform/types';
+import { face, frame, Gate, ScriptedCamera } from '../../../testing/fakeCamera';
+import { Harness, settle, setUpApp } from '../../../testing/appHarness';
+import {
+  CameraPermissionDialogs,
+  CameraPermissionDialogsToken,
+  CameraScreenController,
+  compressedPath,
+  isAcceptedPicture,
+  isBlinkFrame,
+  PermissionDialogKind,
+  SIGN_UP_INFORMATION_PAGE,
+} from './CameraScreenController';
+
+class RecordingDialogs implements CameraPermissionDialogs {
+  readonly log: string[] = [];
+  show(kind: PermissionDialogKind, fromEditProfile: boolean) {
+    this.log.push(`show ${kind} ${fromEditProfile}`);
+  }
+  close() {
+    this.log.push('close');
+  }
+}
+
+describe('blink test rules', () => {
+  const closed = face(0.05, 0.02);
+  it.each<[string, DetectedFace[], boolean]>([
+    ['one face, both eyes closed', [closed], true],
+    ['one eye open', [face(0.05, 0.5)], false],
+    ['both at exactly 0.1', [face(0.1, 0.1)], false],
+    ['probabilities not reported (count as open)', [face(null, null)], false],
+    ['one probability not reported', [face(0.01, null)], false],
+    ['two faces with closed eyes', [closed, closed], false],
+    ['no face', [], false],
+  ])('a frame with %s', (_name, _faces, expected) => {
+    expect(isBlinkFrame(_faces)).toBe(expected);
+  });
+
+  it.each<[string, DetectedFace[], boolean]>([
+    ['one face, eyes open', [face(0.9, 0.8)], true],
+    ['both exactly 0.2', [face(0.2, 0.2)], false],
+    ['just above 0.2', [face(0.21, 0.21)], true],
+    ['eyes closed', [face(0.05, 0.05)], false],
+    ['probabilities not reported', [face(null, 0.9)], false],
+    ['two faces', [face(0.9, 0.9), face(0.9, 0.9)], false],
+    ['no face', [], false],
+  ])('a picture with %s', (_name, _faces, expected) => {
+    expect(isAcceptedPicture(_faces)).toBe(expected);
+  });
+
+  it.each([
+    ['file:///cache/x.jpg', 'file:///cache/x_compressed.jpg'],
+    ['file:///a.jpeg.d/x.jpeg', 'file:///a.jpeg.d/x_compressed.jpeg'],
+    ['blob:face', 'blob:face_compressed.jpg'],
+  ])('compresses %s into %s', (path, expected) => {
+    expect(compressedPath(path)).toBe(expected);
+  });
+});
+
+describe('face camera', () => {
+  let h: Harness;
+  let camera: ScriptedCamera;
+  let controller: CameraScreenController;
+  let dialogs: RecordingDialogs;
+  let clock: { waits: number[]; release: () => void };
+
+  beforeEach(async () => {
+    h = await setUpApp();
+    camera = h.platform.camera;
+    registry.put(CameraListToken, camera.cameras);
+    dialogs = new RecordingDialogs();
+    registry.put(CameraPermissionDialogsToken, dialogs);
+    const pending: (() => void)[] = [];
+    clock = { waits: [], release: () => pending.splice(0).forEach((r) => r()) };
+    controller = new CameraScreenController({
+      camera,
+      cameras: () => camera.cameras,
+      logger: h.platform.logger,
+      delay: (ms) => {
+        clock.waits.push(ms);
+        return new Promise((resolve) => pending.push(resolve));
+      },
+    });
+    registry.put(CameraScreenController, controller);
+    h.nav.push('/camera_screen?page=verify');
+  });
+
+  async function feed(...labels: string[]) {
+    for (const label of labels) {
+      camera.emit(frame(label));
+      await settle();
+    }
+  }
+
+  it('opens the second camera at medium resolution without audio, with the detector settings', async () => {
+    await controller.open({ fromEditProfile: false, isBarCodeScan: false, transactionType: null });
+    expect(camera.session!.camera.id).toBe('front');
+    expect(camera.session!.settings).toEqual({ resolution: 'medium', audio: false });
+    expect(controller.isCameraReady).toBe(true);
+    await settle();
+    expect(camera.detectorSettings).toEqual({
+      classification: true,
+      landmarks: true,
+      contours: true,
+      tracking: false,
+      minFaceSize: 0.1,
+      mode: 'fast',
+    });
+  });
+
+  it('counts closed-eye frames as the table says, takes the picture after three and accepts one open face', async () => {
+    camera.faces.set('closed', [face(0.02, 0.03)]);
+    camera.faces.set('open', [face(0.9, 0.95)]);
+    camera.faces.set('two', [face(0.01, 0.01), face(0.01, 0.01)]);
+    camera.faces.set('unreported', [face(null, null)]);
+    camera.faces.set('broken', new Error('detector failed'));
+    camera.faces.set('file:///cache/shot1_compressed.jpg', [face(0.8, 0.7)]);
+    await controller.open({ fromEditProfile: false, isBarCodeScan: false, transactionType: null });
+
+    const steps: [string, number][] = [
+      ['open', 0],
+      ['closed', 1],
+      ['two', 1],
+      ['nothing', 1],
+      ['unreported', 1],
+      ['broken', 1],
+      ['open', 1],
+      ['closed', 2],
+    ];
+    for (const [label, count] of steps) {
+      await feed(label);
+      expect([label, controller.eyeBlinkCount]).toEqual([label, count]);
+    }
+    // A frame turned by 45 degrees or with three planes is skipped before the detector.
+    camera.emit(frame('closed', { rotation: 45 }));
+    camera.emit(frame('closed', { planeCount: 3 }));
+    await settle();
+    expect(controller.eyeBlinkCount).toBe(2);
+    expect(camera.session!.taken).toBe(0);
+
+    await feed('closed');
+    expect(controller.eyeBlinkCount).toBe(3);
+    expect(camera.session!.taken).toBe(1);
+    expect(camera.session!.listener).toBeNull();
+    expect(camera.calls).toContain('compress file:///cache/shot1.jpg -> file:///cache/shot1_compressed.jpg');
+    expect(controller.imageFile?.uri).toBe('file:///cache/shot1_compressed.jpg');
+    expect(controller.pictureStatus).toBe(1);
+    expect(camera.detectorsClosed).toBeGreaterThanOrEqual(1);
+
+    // After one second it hands the picture on to the sign-up information screen.
+    expect(clock.waits).toEqual([1000]);
+    expect(h.nav.currentRoute()).toBe('/camera_screen?page=verify');
+    clock.release();
+    await settle();
+    expect(h.nav.log).toContain(`replacePage ${SIGN_UP_INFORMATION_PAGE}`);
+  });
+
+  it('drops frames that arrive while one is being detected', async () => {
+    camera.faces.set('closed', [face(0, 0)]);
+    camera.detectorGate = new Gate();
+    await controller.open({ fromEditProfile: false, isBarCodeScan: false, transactionType: null });
+    await settle();
+    camera.emit(frame('closed'));
+    camera.emit(frame('closed'));
+    camera.emit(frame('closed'));
+    await settle();
+    camera.detectorGate.release();
+    await settle();
+    expect(controller.eyeBlinkCount).toBe(1);
+  });
+
+  it('rejects a picture without exactly one open face; retry starts the ring from empty, skip keeps the picture', async () => {
+    camera.faces.set('closed', [face(0, 0)]);
+    camera.faces.set('file:///cache/shot1_compressed.jpg', [face(0.2, 0.2)]);
+    await controller.open({ fromEditProfile: true, isBarCodeScan: false, transactionType: null });
+    await feed('closed', 'closed', 'closed');
+    expect(controller.pictureStatus).toBe(2);
+    expect(controller.phase).toBe('verdict');
+
+    await controller.retry();
+    expect([controller.eyeBlinkCount, controller.pictureStatus, controller.phase]).toEqual([0, 0, 'streaming']);
+    await feed('closed');
+    expect(controller.eyeBlinkCount).toBe(1);
+
+    controller.continueToNextScreen();
+    expect(h.nav.currentRoute()).toBe('/edit_profile_screen');
+    expect(controller.imageFile?.uri).toBe('file:///cache/shot1_compressed.jpg');
+  });
+
+  it('a failed capture keeps the last picture and gives no verdict, and retry opens the way again', async () => {
+    camera.faces.set('closed', [face(0, 0)]);
+    controller.imageFile = { uri: 'file:///old.jpg', name: 'old.jpg' };
+    await controller.open({ fromEditProfile: false, isBarCodeScan: false, transactionType: null });
+    camera.session!.pictures.push(new Error('camera busy'));
+    await feed('closed', 'closed', 'closed');
+    expect([controller.phase, controller.pictureStatus, controller.imageFile?.uri]).toEqual(['captureFailed', 0, 'file:///old.jpg']);
+    expect(h.platform.logger.lines.some((l: string) => l.includes('camera busy'))).toBe(true);
+    await controller.retry();
+    expect(controller.phase).toBe('streaming');
+    expect(camera.session!.listener).not.toBeNull();
+  });
+
+  it('closing the screen releases the camera, and work of the closed feed changes nothing', async () => {
+    camera.faces.set('closed', [face(0, 0)]);
+    camera.detectorGate = new Gate();
+    await controller.open({ fromEditProfile: false, isBarCodeScan: false, transactionType: null });
+    await settle();
+    camera.emit(frame('closed'));
+    await settle();
+    const session = camera.session!;
+    await controller.stopLiveFeed();
+    camera.detectorGate.release();
+    await settle();
+    expect(session.closed).toBe(true);
+    expect(controller.eyeBlinkCount).toBe(0);
+    expect(controller.session).toBeNull();
+  });
+
+  it('without any camera the screen reports it instead of spinning', async () => {
+    camera.cameras = [];
+    await controller.open({ fromEditProfile: false, isBarCodeScan: false, transactionType: null });
+    expect(controller.cameraFailed).toBe(true);
+  });
+
+  describe('permission', () => {
+    it.each<[string, ScriptedCamera['permission'], ScriptedCamera['requestAnswers'], string[], string[]]>([
+      ['granted already', 'granted', [], ['replace /camera_screen?page=verify'], []],
+      ['granted on request', 'denied', ['granted'], ['replace /camera_screen?page=verify'], []],
+      ['denied', 'denied', ['denied'], [], ['show denied false']],
+      ['permanently denied', 'permanentlyDenied', ['permanentlyDenied'], [], ['show permanentlyDenied false']],
+    ])('%s', async (_name, permission, answers, navigation, shown) => {
+      h.nav.replace('/verify_account?phone_number=null');
+      h.nav.log.length = 0;
+      camera.permission = permission;
+      camera.requestAnswers = answers;
+      await controller.requestPermissionAndOpen(false);
+      expect(h.nav.log).toEqual(navigation);
+      expect(dialogs.log).toEqual(shown);
+    });
+
+    it('"allow" in the denied dialog opens the camera on top from edit profile, asks once more when denied again', async () => {
+      camera.permission = 'denied';
+      camera.requestAnswers = ['granted'];
+      await controller.onAllowTapped(true);
+      expect(dialogs.log).toEqual(['close']);
+      expect(h.nav.log).toContain('push /camera_screen?page=edit-profile');
+
+      camera.requestAnswers = ['denied'];
+      camera.calls.length = 0;
+      await controller.onAllowTapped(false);
+      await settle();
+      expect(camera.calls).toEqual(['request', 'request']);
+
+      camera.requestAnswers = ['permanentlyDenied'];
+      await controller.onAllowTapped(false);
+      expect(dialogs.log.slice(-2)).toEqual(['close', 'show permanentlyDenied false']);
+    });
+
+    it('"go to settings" opens the settings and follows what the agent chose there', async () => {
+      camera.permission = 'permanentlyDenied';
+      await controller.onGoToSettingsTapped(false);
+      expect(camera.calls).toEqual(['check', 'settings', 'check']);
+      expect(dialogs.log).toEqual(['close', 'show permanentlyDenied false']);
+
+      h.nav.replace('/verify_account?phone_number=null');
+      camera.permissionAfterSettings = 'granted';
+      await controller.onGoToSettingsTapped(false);
+      expect(h.nav.log).toContain('replace /camera_screen?page=verify');
+    });
+  });
+});

@@ -1,0 +1,85 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { registry } from '../../../helper/registry';
+import { CameraListToken } from '../../../helper/tokens';
+import { Harness, settle, setUpApp } from '../../../testing/appHarness';
+import { face, frame } from '../../../testing/fakeCamera';
+import { renderOnPage } from '../../../testing/renderOnPage';
+import { CameraScreenController } from '../controllers/CameraScreenController';
+import { CameraScreen } from './CameraScreen';
+
+let h: Harness;
+
+beforeEach(async () => {
+  h = await setUpApp();
+  registry.put(CameraListToken, h.platform.camera.cameras);
+  h.nav.push('/camera_screen?page=verify');
+});
+
+async function open(props: Partial<React.ComponentProps<typeof CameraScreen>> = {}) {
+  const utils = renderOnPage(<CameraScreen fromEditProfile={false} isBarCodeScan={false} isHome={false} transactionType={null} {...props} />);
+  await act(settle);
+  return utils;
+}
+
+async function blink(times = 3) {
+  for (let i = 0; i < times; i++) {
+    await act(async () => {
+      h.platform.camera.emit(frame('closed'));
+      await settle();
+    });
+  }
+}
+
+describe('CameraScreen', () => {
+  beforeEach(() => h.platform.camera.faces.set('closed', [face(0, 0)]));
+
+  it('shows the preview and the ring, then the accepted verdict whose "okay" goes on to the information screen', async () => {
+    h.platform.camera.faces.set('file:///cache/shot1_compressed.jpg', [face(0.9, 0.9)]);
+    await open();
+    expect(screen.getByTestId('camera-preview')).toBeTruthy();
+    expect(screen.getByText('straighten_your_face')).toBeTruthy();
+    expect(screen.getByText('skip')).toBeTruthy();
+    await blink();
+    expect(screen.getByTestId('camera-accepted')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('camera-okay'));
+    expect(h.nav.currentRoute()).toBe('/sign_up_information');
+  });
+
+  it('a refused picture offers retry, which empties the ring, and skip', async () => {
+    await open();
+    await blink();
+    expect(screen.getByText('sorry_your_face_could_not_detect')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('camera-retry'));
+      await settle();
+    });
+    expect(screen.queryByTestId('camera-loader-dialog')).toBeNull();
+    expect(registry.get(CameraScreenController).eyeBlinkCount).toBe(0);
+    await blink();
+    fireEvent.press(screen.getByTestId('camera-skip'));
+    expect(h.nav.currentRoute()).toBe('/sign_up_information');
+  });
+
+  it('from edit profile there is no skip in the title bar, and closing the screen releases the camera', async () => {
+    const { unmount } = await open({ fromEditProfile: true });
+    expect(screen.queryByText('skip')).toBeNull();
+    unmount();
+    await act(settle);
+    expect(h.platform.camera.session!.closed).toBe(true);
+  });
+
+  it('QR mode uses the first camera and shows the scanner title without skip', async () => {
+    await open({ isBarCodeScan: true, transactionType: 'send_money' });
+    expect(h.platform.camera.session!.camera.id).toBe('back');
+    expect(screen.getByText('scanner')).toBeTruthy();
+    expect(screen.queryByText('skip')).toBeNull();
+  });
+
+  it('without a camera it says so instead of spinning', async () => {
+    h.platform.camera.cameras.length = 0;
+    await open();
+    expect(screen.getByTestId('camera-unavailable')).toBeTruthy();
+  });
+});

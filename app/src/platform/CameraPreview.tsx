@@ -1,0 +1,22 @@
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { videoOf } from './camera.web';
+import type { CameraSession } from './types';
+
+/** The live picture of an open camera (the browser's video element), filling its box. */
+export function CameraPreview({ session, mirrored }: { session: CameraSession | null; mirrored: boolean }) {
+  const box = useRef<View>(null);
+  useEffect(() => {
+    const host = box.current as unknown as HTMLElement | null;
+    const video = videoOf(session);
+    if (!host || !video) return;
+    Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover', transform: mirrored ? 'scaleX(-1)' : '' });
+    host.appendChild(video);
+    void video.play().catch(() => undefined);
+    return () => {
+      if (video.parentElement === host) host.removeChild(video);
+    };
+  }, [session, mirrored]);
+  return <View ref={box} style={StyleSheet.absoluteFill} testID="camera-preview" />;
+}
