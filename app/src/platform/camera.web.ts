@@ -18,6 +18,7 @@ import type {
   PickedFile,
 } from './types';
 import { eyeOpenProbability, MeshPoint } from './eyeOpenness';
+import { blobUrl, forgetBlob } from './webBlobs';
 
 /** Where the app serves the model, the WebAssembly files and the decoder (copied there at build time). */
 export const VISION_BASE = '/vision';
@@ -110,7 +111,7 @@ class WebCameraSession implements CameraSession {
     if (!pixels) throw new Error('the camera has no picture yet');
     const blob = await new Promise<Blob | null>((resolve) => this.canvas.toBlob(resolve, 'image/jpeg', 0.95));
     if (!blob) throw new Error('the picture could not be encoded');
-    return { uri: URL.createObjectURL(blob), name: 'face.jpg', size: blob.size, mimeType: 'image/jpeg' };
+    return { uri: blobUrl(blob), name: 'face.jpg', size: blob.size, mimeType: 'image/jpeg' };
   }
 
   async close(): Promise<void> {
@@ -274,8 +275,8 @@ export const camera: CameraPort = {
     canvas.getContext('2d')!.drawImage(img, 0, 0);
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.8));
     if (!blob) throw new Error('the picture could not be compressed');
-    URL.revokeObjectURL(picture.uri);
+    forgetBlob(picture.uri);
     const name = targetPath.slice(targetPath.lastIndexOf('/') + 1).replace(/^blob:/, '') || 'face_compressed.jpg';
-    return { uri: URL.createObjectURL(blob), name: name.endsWith('.jpg') ? name : `${name}.jpg`, size: blob.size, mimeType: 'image/jpeg' };
+    return { uri: blobUrl(blob), name: name.endsWith('.jpg') ? name : `${name}.jpg`, size: blob.size, mimeType: 'image/jpeg' };
   },
 };

@@ -1,4 +1,5 @@
 import type { PickedFile, FilesPort } from './types';
+import { blobUrl } from './webBlobs';
 
 /**
  * The browser has no documents folder: a written picture is kept as a Blob URL under its name
@@ -79,7 +80,7 @@ export const files: FilesPort = {
       };
       input.addEventListener('change', () =>
         done(
-          Array.from(input.files ?? []).map((f) => ({ uri: URL.createObjectURL(f), name: f.name, size: f.size, mimeType: f.type || undefined })),
+          Array.from(input.files ?? []).map((f) => ({ uri: blobUrl(f), name: f.name, size: f.size, mimeType: f.type || undefined })),
         ),
       );
       input.addEventListener('cancel', () => done([]));

@@ -1,4 +1,5 @@
 import type { HttpReply, HttpRequest, HttpTransport } from './types';
+import { blobFor } from './webBlobs';
 
 /** The HTTP transport shared by the web and native builds: the platform's fetch. */
 export const fetchTransport: HttpTransport = {
@@ -16,7 +17,7 @@ export const fetchTransport: HttpTransport = {
         for (const { field, file } of request.body.files) {
           // React Native's FormData takes a {uri, name, type} record; the web build hands a Blob URL.
           if (typeof window !== 'undefined' && typeof document !== 'undefined') {
-            const blob = await (await fetch(file.uri)).blob();
+            const blob = blobFor(file.uri) ?? (await (await fetch(file.uri)).blob());
             form.append(field, blob, file.name);
           } else {
             form.append(field, { uri: file.uri, name: file.name, type: file.mimeType ?? 'application/octet-stream' } as unknown as Blob);

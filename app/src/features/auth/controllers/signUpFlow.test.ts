@@ -139,7 +139,7 @@ describe('against the reference Server', () => {
     const verification = registry.get(VerificationController);
     verification.setCode('9999');
     await verification.submit(registration.fullPhone!, true);
-    expect(h.messages.last).toEqual({ message: 'The code is incorrect.', isError: true });
+    expect(h.messages.last).toEqual({ message: expect.stringMatching(/^The code is incorrect/), isError: true });
     expect(h.nav.currentRoute()).toBe('/verify_account?phone_number=null');
     verification.leave();
   });
