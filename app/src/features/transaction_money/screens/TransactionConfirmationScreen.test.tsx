@@ -68,7 +68,7 @@ describe('TransactionConfirmationScreen', () => {
   it('shows the customer and the amount with two decimals', async () => {
     await mount();
     expect(screen.getByText('Karim Hasan')).toBeTruthy();
-    expect(screen.getByText('+8801812345678')).toBeTruthy();
+    expect(screen.getByText(ltrIsolate('+8801812345678'))).toBeTruthy();
     expect(screen.getByTestId('confirmation-amount')).toHaveTextContent(ltrIsolate('৳1000.00'));
   });
 

@@ -25,6 +25,7 @@ import { offscreenSource } from './OffscreenCapture';
 import { ShareStatementWidget } from './ShareStatementWidget';
 import { SlideToConfirmWidget } from './SlideToConfirmWidget';
 import { SuccessMarkWidget } from './SuccessMarkWidget';
+import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
 
 function imageUrl(base: string | null | undefined, file: string | null | undefined): string | null {
   return base && file ? `${base}/${file}` : null;
@@ -126,7 +127,7 @@ export function BottomSheetSliderWidget() {
         </AppText>
         <AppText style={styles.line} numberOfLines={1} ellipsizeMode="tail">
           {recipientPrefix(contact)}
-          <AppText style={styles.bold}>{contact.phoneNumber ?? ''}</AppText>
+          <AppText style={styles.bold}>{PhoneNumberHelper.displayPhone(contact.phoneNumber)}</AppText>
         </AppText>
         {success && transactionId ? <AppText style={styles.line} selectable testID="slide-sheet-trx-id">{`${tr('trx_id')}: ${transactionId}`}</AppText> : null}
         {success && (

@@ -11,6 +11,7 @@ import { SplashController } from '../../splash/controllers/SplashController';
 import { shownNumber } from '../controllers/confirmationRules';
 import { ContactModel } from '../domain/models/ContactModel';
 import { MoneyIcon } from './MoneyIcons';
+import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
 
 /** The customer of a send-money: picture, name (or number) and the number as the agent reads it. */
 export function PersonPreviewWidget({ contact, agentCountryCode }: { contact: ContactModel; agentCountryCode: string | null }) {
@@ -30,7 +31,7 @@ export function PersonPreviewWidget({ contact, agentCountryCode }: { contact: Co
           {contact.name || number}
         </AppText>
         <AppText style={[styles.number, { color: withOpacity(theme.textColor, 0.7) }]} numberOfLines={1}>
-          {number}
+          {PhoneNumberHelper.displayPhone(number)}
         </AppText>
       </View>
     </View>
