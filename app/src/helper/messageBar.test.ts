@@ -58,6 +58,16 @@ describe('the message bar', () => {
     expect(store.current).toBeNull();
   });
 
+  it('stays when its page only names the tab it shows, and ends when another tab is chosen', () => {
+    const { store, endStep, go } = setUp('route:navbar');
+    store.show('Request sent', false);
+    endStep();
+    go('route:navbar#0');
+    expect(store.current?.scope).toBe('route:navbar#0');
+    go('route:navbar#1');
+    expect(store.current).toBeNull();
+  });
+
   it.each([
     ['its cause is fixed', (s: MessageBarStore) => s.resolve('amount'), null],
     ['another cause is fixed', (s: MessageBarStore) => s.resolve('pin'), 'Insufficient balance'],

@@ -95,7 +95,8 @@ export class MessageBarStore {
     if (!bar || bar.scope === null) return;
     const now = this.currentScope();
     if (bar.scope === now) return;
-    if (bar.scope.startsWith('transient:')) {
+    // The page has only named the part it shows (a tab): still the screen the bar was shown on.
+    if (bar.scope.startsWith('transient:') || now.startsWith(`${bar.scope}#`)) {
       this.bar = { ...bar, scope: now };
       this.emit();
       return;

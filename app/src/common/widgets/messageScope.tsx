@@ -14,11 +14,31 @@ function routeScope(route: { key: string; name: string } | undefined): string {
   return `${TRANSIENT_PAGES.has(route.name) ? 'transient' : 'route'}:${route.key}`;
 }
 
-/** The screen on top now: the newest dialog or sheet, else the current page. */
+/** The part of a page shown now, for pages that show one of several screens (the shell's tabs). */
+const pageParts = new Map<string, string>();
+
+/** The screen on top now: the newest dialog or sheet, else the current page (and its shown part). */
 export function currentMessageScope(): string {
   const top = [...overlayStore.list].reverse().find((e) => e.kind !== 'notice');
   if (top) return `overlay:${top.id}`;
-  return routeScope(navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined);
+  const page = routeScope(navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined);
+  const part = pageParts.get(page);
+  return part === undefined ? page : `${page}#${part}`;
+}
+
+/**
+ * For a page that shows one of several screens in place (tabs): names the one shown, so a bar
+ * shown on one tab ends when the agent switches to another.
+ */
+export function useMessageScopePart(part: string): void {
+  const page = useMessageScope();
+  useEffect(() => {
+    pageParts.set(page, part);
+    messageBar.scopeChanged();
+    return () => {
+      if (pageParts.get(page) === part) pageParts.delete(page);
+    };
+  }, [page, part]);
 }
 
 /** The app's one message bar. */

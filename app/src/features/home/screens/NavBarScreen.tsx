@@ -15,6 +15,7 @@ import { MenuItemController, navbarBackAction, NavbarType } from '../controllers
 import { BottomItemWidget } from '../widgets/BottomItemWidget';
 import { NavbarIconName } from '../widgets/navbarIcons';
 import { HomeScreen } from './HomeScreen';
+import { useMessageScopePart } from '../../../common/widgets/messageScope';
 
 const TABS: { type: NavbarType; label: string; icon: NavbarIconName }[] = [
   { type: NavbarType.homeScreen, label: 'home', icon: 'home' },
@@ -58,6 +59,8 @@ export function NavBarScreen({ isFromNotification = false }: { isFromNotificatio
   }, []);
 
   const tab = menu.currentTabIndex as NavbarType;
+  // Each tab is a screen of its own to the message bar.
+  useMessageScopePart(String(tab));
   const action = navbarBackAction(tab, showTour);
 
   return (
