@@ -115,3 +115,47 @@ test('"Please select a withdrawal method" ends when the method list opens, and n
   await expect(bars(page)).toHaveCount(0);
   await expectUncovered(page, card, 'the "Card" option');
 });
+
+for (const [name, settings] of [
+  ['light', {}],
+  ['arabic', ARABIC],
+] as const) {
+  test(`a two-factor cash-in after a wrong PIN and a wrong code: no bar outlives its screen or covers the slide control (${name})`, async ({
+    page,
+    openApp,
+    shot,
+  }) => {
+    await openApp(settings);
+    await loginAndWaitForHome(page, '1512345678', '2580');
+    await toConfirmation(page);
+
+    await page.getByTestId('pin-input').fill('1111');
+    await page.getByTestId('pin-submit').click();
+    await expect(page.getByTestId('snackbar-error')).toBeVisible();
+    await expectUncovered(page, page.getByTestId('pin-submit'), 'the PIN arrow');
+
+    await page.getByTestId('pin-input').fill('2580');
+    await page.getByTestId('pin-submit').click();
+    await expect(page.getByTestId('otp-dialog')).toBeVisible();
+    await expect(bars(page)).toHaveCount(0);
+
+    // A wrong code: its message belongs to the dialog, and stays clear of the code cells.
+    const code = page.getByTestId('otp-dialog').getByRole('textbox');
+    await code.fill('9999');
+    await expect(page.getByTestId('snackbar-error')).toBeVisible();
+    await expectUncovered(page, page.getByTestId('otp-dialog'), 'the code dialog');
+    await shot(`bars-wrong-code-${name}`);
+
+    // The right code closes the dialog: the wrong-code message goes with it, and the sheet opens clean.
+    await code.fill('1234');
+    await expect(page.getByTestId('otp-dialog')).toHaveCount(0);
+    const slide = page.getByTestId('swipe-to-confirm');
+    await expect(slide).toBeVisible();
+    await expect(bars(page)).toHaveCount(0);
+    await settled(slide);
+    await slideToConfirm(page);
+    await expect(page.getByTestId('success-mark')).toBeVisible();
+    await expect(page.getByTestId('snackbar-error')).toHaveCount(0);
+    await expectUncovered(page, page.getByTestId('back-to-home'), '"back_to_home"');
+  });
+}
