@@ -13,7 +13,7 @@ export interface TextPair {
 const WHITE = '#FFFFFF';
 
 /** Message bar colours: red for errors, green otherwise, both under white text. */
-export const MESSAGE_BAR = { error: '#C62828', success: '#2E7D32' } as const;
+export const MESSAGE_BAR = { error: '#D32F2F', success: '#2E7D32' } as const;
 
 /** The green of a dialog's single "ok" button, under white text. */
 export const OK_BUTTON_GREEN = '#3A863D';
