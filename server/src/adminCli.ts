@@ -7,6 +7,8 @@ import { newTransactionId } from './security/tokens.ts';
 import { decideKyc, KYC_USAGE, listPendingKyc } from './kycAdmin.ts';
 import { PictureStore, uploadRoot } from './http/uploads.ts';
 import { approveDispute, denyDispute, listPendingDisputes } from './disputes/disputes.ts';
+import { pushEvents } from './push/events.ts';
+import { adminPush, customerCashOut, PUSH_USAGE } from './push/adminPush.ts';
 
 const USAGE = `Commands:
   agents                        list agents with balances
@@ -22,6 +24,7 @@ ${KYC_USAGE}
   approve-dispute <id> [amount] uphold a report: amount and charge (or the amount given, a part refund) go back
                                 to the agent as an "added_dispute_money" transaction
   deny-dispute <id> [note ...]  refuse a report, with a note the agent reads in the transaction's details
+${PUSH_USAGE}
 Database: DATA_DIR/tillora.sqlite (DATA_DIR defaults to server/data).`;
 
 export function listAgents(db: Database): string[] {
@@ -109,6 +112,7 @@ export function decideWithdrawal(db: Database, idText: string, decision: Withdra
         throw new Error(`Withdraw request ${id} held nothing and the balance of ${r.phone} (${formatMajor(wallet.balance)}) does not cover ${formatMajor(total)}.`);
       }
       db.prepare(`UPDATE withdraw_requests SET status = ?, updated_at = ? WHERE id = ? AND status = 'pending'`).run(decision, now, id);
+      pushEvents.withdrawalDecided(db, { agentId: r.user_id, amount: r.amount, approved: decision === 'approved', now });
       db.prepare('UPDATE wallets SET balance = balance - ?, pending_balance = pending_balance - ? WHERE user_id = ?').run(
         fromBalance,
         r.held,
@@ -163,6 +167,7 @@ export function decideMoneyRequest(db: Database, idText: string, decision: Withd
       const r = db.prepare(`${PENDING_MONEY_REQUESTS} AND r.id = ?`).get(id) as PendingMoneyRequest | undefined;
       if (!r) throw new Error(`No pending money request ${id}.`);
       db.prepare(`UPDATE money_requests SET status = ?, updated_at = ? WHERE id = ? AND status = 'pending'`).run(decision, now, id);
+      pushEvents.requestDecided(db, { agentId: r.user_id, amount: r.amount, approved: decision === 'approved', now });
       if (decision === 'denied') return `Money request ${id} denied.`;
       db.prepare('UPDATE wallets SET balance = balance + ? WHERE user_id = ?').run(r.amount, r.user_id);
       const { balance } = db.prepare('SELECT balance FROM wallets WHERE user_id = ?').get(r.user_id) as { balance: number };
@@ -205,6 +210,8 @@ function run(args: string[]): number {
       console.log(approveDispute(db, rest[0]!, rest[1]));
     } else if (command === 'deny-dispute' && rest.length >= 1) {
       console.log(denyDispute(db, rest[0]!, rest.slice(1).join(' ')));
+    } else if (command === 'push' || (command === 'customer-cash-out' && rest.length === 3)) {
+      console.log(command === 'push' ? adminPush(db, rest) : customerCashOut(db, rest[0]!, rest[1]!, rest[2]!));
     } else {
       console.log(USAGE);
       return command === undefined || command === 'help' ? 0 : 1;

@@ -29,6 +29,9 @@ import { requestListRoutes } from './routes/requests.ts';
 import { homeContentRoutes, infoPageRoutes } from './routes/homeContent.ts';
 import { historyRoutes } from './routes/history.ts';
 import { disputeRoutes } from './routes/disputes.ts';
+import { pushRoutes } from './routes/push.ts';
+import { statementRoutes } from './routes/statement.ts';
+import { createPushHub, type PushOptions } from './push/setup.ts';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' (the default) keeps everything in memory. */
@@ -68,6 +71,8 @@ export interface ServerOptions {
   wrongLoginsPerAddress?: number;
   /** Take the client address from X-Forwarded-For (only behind a proxy you run). Default false. */
   trustProxy?: boolean;
+  /** Push delivery: FCM service account, poll and keep-alive timing. */
+  push?: PushOptions;
 }
 
 export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '../public');
@@ -129,6 +134,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     publicUrl,
     sessionIdleMs: opts.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
     pictures: PictureStore.at(uploadRoot(dbPath, opts.uploadDir)),
+    push: createPushHub(db, { now, sessionIdleMs: opts.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS, publicBaseUrl: opts.publicBaseUrl, ...opts.push }),
   };
   if (opts.seed ?? true) {
     const { users } = db.prepare('SELECT COUNT(*) AS users FROM users').get() as { users: number };
@@ -153,6 +159,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     db.close();
   });
   app.addHook('onClose', async () => ctx.pictures.dispose());
+  ctx.push.start();
+  app.addHook('preClose', async () => ctx.push.stop());
 
   // Bodies are JSON objects; an empty body (logout, DELETE) reads as {}.
   app.removeContentTypeParser(['application/json', 'text/plain']);
@@ -220,6 +228,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         homeContentRoutes(agentScope, ctx);
         historyRoutes(agentScope, ctx);
         disputeRoutes(agentScope, ctx);
+        pushRoutes(agentScope, ctx);
+        statementRoutes(agentScope, ctx);
       });
     },
     { prefix: '/api/v1' },

@@ -4,6 +4,7 @@ import type { AddressLimiter, PinGuard } from './security/throttle.ts';
 import type { OneTimeCodes } from './security/otp.ts';
 import type { ServerKey } from './security/serverKey.ts';
 import type { PublicUrl } from './http/publicUrl.ts';
+import type { PushHub } from './push/hub.ts';
 
 /** What every route needs: the database, the clock and the security services. */
 export interface AppContext {
@@ -25,6 +26,8 @@ export interface AppContext {
   publicUrl: PublicUrl;
   /** A session unused for this long ends. */
   sessionIdleMs: number;
+  /** Delivers recorded push messages to the app's channels and FCM (record them with push/events.ts). */
+  push: PushHub;
 }
 
 /** The signed-in agent, as loaded from the session. */

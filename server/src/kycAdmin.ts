@@ -2,6 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import type { PictureStore } from './http/uploads.ts';
 import { KYC_FOLDER, KYC_STATUS, type KycSubmissionRow } from './routes/kyc.ts';
+import { pushEvents } from './push/events.ts';
 
 export const KYC_USAGE = `  kyc                           list identity submissions waiting for a decision, with their picture files
   approve-kyc <id> [note]       accept a submission: the agent's KYC state becomes approved
@@ -43,6 +44,7 @@ export function decideKyc(db: Database, idText: string, decision: KycDecision, n
         trimmed || null,
         r.user_id,
       );
+      pushEvents.kycDecided(db, { agentId: r.user_id, approved: decision === 'approved', note: trimmed, now });
       return `Identity submission ${id} of ${r.phone} ${decision}.`;
     })
     .immediate();

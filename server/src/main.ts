@@ -4,6 +4,7 @@ import { buildServer } from './app.ts';
 import { startupBanner } from './banner.ts';
 import { defaultDbPath, defaultKeyFile, repoRoot } from './paths.ts';
 import { loadServerKey } from './security/serverKey.ts';
+import { fcmStatusLine } from './push/setup.ts';
 
 const env = process.env;
 
@@ -38,6 +39,7 @@ const app = await buildServer({
   serverKey,
   publicBaseUrl: env.PUBLIC_BASE_URL,
   trustProxy: flag(env.TRUST_PROXY, false),
+  push: { fcmServiceAccountFile: env.FCM_SERVICE_ACCOUNT_FILE || undefined },
   ...(Number.isFinite(sessionIdleMinutes) && sessionIdleMinutes > 0 ? { sessionIdleMs: sessionIdleMinutes * 60_000 } : {}),
 });
 
@@ -51,6 +53,8 @@ const banner = startupBanner({
   demoMode,
 });
 for (const line of banner) console.log(line);
+const pushLine = fcmStatusLine(app.ctx.push);
+if (pushLine) console.log(pushLine);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

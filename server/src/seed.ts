@@ -5,6 +5,7 @@ import type { ServerKey } from './security/serverKey.ts';
 import { ensureDefaultSettings } from './db/settings.ts';
 import { seedHomeDemo } from './seedHome.ts';
 import { seedDemoHistory } from './demo/history.ts';
+import { seedDemoNotifications } from './demo/notifications.ts';
 
 export interface DemoLogin {
   name: string;
@@ -140,4 +141,5 @@ export async function seedDemoData(db: Database, opts: { now?: number; key: Serv
   }).immediate();
   seedHomeDemo(db, now);
   seedDemoHistory(db, now);
+  seedDemoNotifications(db, now);
 }

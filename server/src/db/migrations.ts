@@ -400,4 +400,27 @@ export const migrations: ReadonlyArray<{ name: string; up: (db: Database) => voi
       }
     },
   },
+  {
+    name: 'notifications sent to agents and topics',
+    up: (db) => {
+      // Every push message the Server sends, to one agent or to a topic; the notification list
+      // shows them and a push channel that reconnects is given what it missed from here.
+      db.exec(`
+        CREATE TABLE notifications (
+          id           INTEGER PRIMARY KEY,
+          user_id      INTEGER REFERENCES users(id) ON DELETE CASCADE,
+          topic        TEXT,
+          type         TEXT NOT NULL,
+          title        TEXT NOT NULL,
+          description  TEXT NOT NULL,
+          image        TEXT,                       -- a file name under notification/, or an http(s) address
+          data         TEXT NOT NULL DEFAULT '{}', -- the message's other data keys (user_name, user_image)
+          created_at   INTEGER NOT NULL,
+          CHECK ((user_id IS NULL) <> (topic IS NULL))
+        );
+        CREATE INDEX notifications_user ON notifications(user_id, id) WHERE user_id IS NOT NULL;
+        CREATE INDEX notifications_topic ON notifications(topic, id) WHERE topic IS NOT NULL;
+      `);
+    },
+  },
 ];

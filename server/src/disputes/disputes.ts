@@ -3,6 +3,7 @@ import { getSetting, type JsonValue } from '../db/settings.ts';
 import { ApiError } from '../http/errors.ts';
 import { formatMajor, parseAmountToCents } from '../money/amount.ts';
 import { newTransactionId } from '../security/tokens.ts';
+import { pushEvents } from '../push/events.ts';
 
 /** The only kind of transaction an agent may report. */
 export const DISPUTABLE_TYPE = 'cash_out';
@@ -203,6 +204,7 @@ export function approveDispute(db: Database, idText: string, amountText?: string
         now,
         d.id,
       );
+      pushEvents.disputeDecided(db, { agentId: d.user_id, trxId: d.transaction_id, refund, now });
       return `Dispute ${d.id} ${status}; ${formatMajor(refund)} refunded to ${d.phone} for ${d.transaction_id}.`;
     })
     .immediate();
@@ -220,6 +222,7 @@ export function denyDispute(db: Database, idText: string, note: string, now = Da
         now,
         d.id,
       );
+      pushEvents.disputeDecided(db, { agentId: d.user_id, trxId: d.transaction_id, refund: null, note: text, now });
       return `Dispute ${d.id} denied${text === '' ? ' without a note' : ''}.`;
     })
     .immediate();

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { getSetting, type JsonValue } from '../db/settings.ts';
 import { newTransactionId } from '../security/tokens.ts';
 import { limitRefusal } from './limits.ts';
+import { pushEvents } from '../push/events.ts';
 
 /** How long a payment page can be paid after it was made. */
 export const PAYMENT_TTL_MS = 30 * 60 * 1000;
@@ -97,6 +98,7 @@ export function payPayment(db: Database, id: string, now: number): PayOutcome {
         `INSERT INTO transactions (transaction_id, user_id, transaction_type, debit, credit, charge, balance_after,
            counterparty_id, created_at) VALUES (?, ?, 'add_money', 0, ?, 0, ?, NULL, ?)`,
       ).run(transactionId, payment.user_id, payment.amount, balance, now);
+      pushEvents.moneyAdded(db, { agentId: payment.user_id, amount: payment.amount, gateway: activeGateways(db).find((g) => g.gateway === payment.gateway)?.label ?? payment.gateway, now });
       return { kind: 'paid', payment: findPayment(db, id)!, credited: true };
     })
     .immediate();

@@ -148,6 +148,8 @@ export function agentAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/agent/update-fcm-token', async (request) => {
     const agent = currentAgent(request);
     const body = parseBody(z.object({ token: text('Token', 4096) }), request.body);
+    // A device belongs to the agent who registered it last: the one before hears no more of their messages.
+    sql(db, 'UPDATE users SET fcm_token = NULL WHERE fcm_token = ? AND id <> ?').run(body.token, agent.id);
     sql(db, 'UPDATE users SET fcm_token = ? WHERE id = ?').run(body.token, agent.id);
     return { message: 'Token updated.' };
   });

@@ -10,6 +10,7 @@ import { readIdempotencyKey, requestFingerprint, runIdempotent, type StoredReply
 import { newTransactionId } from '../security/tokens.ts';
 import { OTP_PURPOSE, transferBinding } from '../security/otp.ts';
 import { sql } from '../db/statements.ts';
+import { pushEvents } from '../push/events.ts';
 
 interface Wallet {
   balance: number;
@@ -103,6 +104,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: AppContext): void {
       addToWallet.run(body.amount, 0, customer.id);
       insertTransaction.run(transactionId, agent.id, 'send_money', body.amount, 0, 0, from.balance - body.amount, customer.id, now);
       insertTransaction.run(transactionId, customer.id, 'cash_in', 0, body.amount, 0, to.balance + body.amount, agent.id, now);
+      pushEvents.moneySent(db, { agentId: agent.id, customerId: customer.id, amount: body.amount, transactionId, now });
       return { statusCode: 200, body: { message: 'Success', transaction_id: transactionId } };
     });
     return send(reply, stored);
@@ -121,6 +123,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: AppContext): void {
       sql(db, 
         `INSERT INTO money_requests (user_id, amount, status, created_at, updated_at) VALUES (?, ?, 'pending', ?, ?)`,
       ).run(agent.id, body.amount, now, now);
+      pushEvents.requestFiled(db, { agentId: agent.id, amount: body.amount, now });
       return { statusCode: 200, body: { message: 'Money request sent successfully.' } };
     });
     return send(reply, stored);

@@ -67,7 +67,20 @@ function websiteLogo(mark: string, background: RasterRgb, circle: RasterRgb): Bu
   return r.png();
 }
 
+/** Notification pictures, 3 : 2: a headline over a mark, centred (the list crops them to a circle). */
+function notice(headline: string, from: RasterRgb, to: RasterRgb, mark: (r: Raster) => void): Buffer {
+  const r = new Raster(600, 400).gradient(from, to);
+  mark(r);
+  return r.centredText(headline, 300, 7, WHITE).png();
+}
+
 const drawn: Array<[folder: string, file: string, draw: () => Buffer]> = [
+  ['notification', 'cash-in-week.png', () =>
+    notice('Cash-in week', [40, 53, 147], [92, 107, 192], (r) => r.circle(300, 150, 95, [255, 213, 79]).centredText('x2', 118, 10, [40, 53, 147]))],
+  ['notification', 'new-charges.png', () =>
+    notice('New charges', [0, 105, 92], [38, 166, 154], (r) => r.roundRect(215, 70, 170, 170, 24, WHITE).centredText('%', 118, 11, [0, 105, 92]))],
+  ['notification', 'safe-cash.png', () =>
+    notice('Count in view', [191, 54, 12], [244, 81, 30], (r) => r.circle(300, 150, 95, WHITE).centredText('!', 112, 12, [191, 54, 12]))],
   ['gateway', 'tillopay.png', () =>
     gatewayLogo('TilloPay', [0, 105, 92], (r) => r.circle(40, 37.5, 24, [255, 213, 79]).text('T', 33, 26, 3, [0, 105, 92]))],
   ['gateway', 'cardpay.png', () =>
