@@ -31,6 +31,11 @@ describe('home panels', () => {
     expect(kycBanner(profile({ is_kyc_verified: value }))).toEqual(banner);
   });
 
+  it('a denial shows the operator\'s note; a note left from before a new submission is not shown', () => {
+    expect(kycBanner(profile({ is_kyc_verified: 2, kyc_note: 'The back of the card is blurred.' }))?.note).toBe('The back of the card is blurred.');
+    expect(kycBanner(profile({ is_kyc_verified: 0, kyc_note: 'old' }))?.note).toBeUndefined();
+  });
+
   it('shows no KYC strip while no profile is held', () => {
     expect(kycBanner(null)).toBeNull();
   });

@@ -3,14 +3,15 @@ import { TransactionType, TransactionTypeName } from '../../transaction_money/do
 import { KycVerification, ProfileModel } from '../../profile/domain/models/ProfileModel';
 
 /** The KYC strip's message and chip keys, or none when no strip is shown. */
-export function kycBanner(profile: ProfileModel | null): { message: string; chip: string } | null {
+/** The KYC strip of the home panel; a denial carries the operator's note when it has one. */
+export function kycBanner(profile: ProfileModel | null): { message: string; chip: string; note?: string } | null {
   switch (profile?.kycVerified) {
     case KycVerification.needApply:
       return { message: 'kyc_verification_is_not', chip: 'click_to_verify' };
     case KycVerification.pending:
       return { message: 'your_verification_request_is', chip: 'edit' };
     case KycVerification.denied:
-      return { message: 'your_verification_is_denied', chip: 're_apply' };
+      return { message: 'your_verification_is_denied', chip: 're_apply', ...(profile.kycNote ? { note: profile.kycNote } : {}) };
     default:
       return null;
   }

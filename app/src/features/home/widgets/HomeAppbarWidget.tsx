@@ -33,9 +33,16 @@ export function HomeAppbarWidget() {
     <View style={[styles.panel, { backgroundColor: theme.balanceHeaderColor }]}>
       {banner && (
         <View style={[styles.kyc, { backgroundColor: theme.noticeBannerColor }]} testID="kyc-banner">
-          <AppText style={styles.kycText} numberOfLines={2}>
-            {tr(banner.message)}
-          </AppText>
+          <View style={styles.kycTexts}>
+            <AppText style={styles.kycText} numberOfLines={2}>
+              {tr(banner.message)}
+            </AppText>
+            {banner.note ? (
+              <AppText style={styles.kycText} numberOfLines={2} testID="kyc-note">
+                {banner.note}
+              </AppText>
+            ) : null}
+          </View>
           <Pressable
             onPress={() => registry.get(NavigationToken).openPage(RouteHelper.kycVerifyScreen)}
             accessibilityRole="button"
@@ -80,6 +87,7 @@ export function HomeAppbarWidget() {
 const styles = StyleSheet.create({
   panel: { paddingTop: 8, zIndex: 2, elevation: 2 },
   kyc: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  kycTexts: { flex: 1 },
   kycText: { flex: 1, color: '#FFFFFF', fontSize: 12 },
   chip: { backgroundColor: '#FFFFFF', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 5 },
   chipText: { fontSize: 12, fontWeight: '600' },

@@ -96,6 +96,8 @@ export class ProfileModel {
     readonly pendingBalance: number,
     readonly pendingWithdrawCount: number,
     readonly transactionLimits: TransactionLimit,
+    /** The operator's note on the last identity decision (why it was denied), or none. */
+    readonly kycNote: string | null = null,
   ) {}
 
   /**
@@ -130,6 +132,7 @@ export class ProfileModel {
       pendingBalance,
       pendingCount,
       transactionLimitFromJson(json.transaction_limits),
+      optionalText(json, 'kyc_note'),
     );
   }
 }
