@@ -155,6 +155,8 @@ export interface BarcodeReader {
 export interface CameraSettings {
   resolution: 'low' | 'medium' | 'high';
   audio: boolean;
+  /** What the frames are read for; the phone sets its detector up with the camera. */
+  analysis?: 'faces' | 'codes';
 }
 
 /** An open camera. The screen shows its preview through the platform's `CameraPreview` view. */

@@ -97,7 +97,7 @@ describe('face camera', () => {
   it('opens the second camera at medium resolution without audio, with the detector settings', async () => {
     await controller.open({ fromEditProfile: false, isBarCodeScan: false, transactionType: null });
     expect(camera.session!.camera.id).toBe('front');
-    expect(camera.session!.settings).toEqual({ resolution: 'medium', audio: false });
+    expect(camera.session!.settings).toEqual({ resolution: 'medium', audio: false, analysis: 'faces' });
     expect(controller.isCameraReady).toBe(true);
     await settle();
     expect(camera.detectorSettings).toEqual({

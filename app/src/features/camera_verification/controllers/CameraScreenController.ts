@@ -148,7 +148,7 @@ export class CameraScreenController extends Controller {
       return;
     }
     try {
-      const session = await this.deps.camera.open(camera, { resolution: 'medium', audio: false });
+      const session = await this.deps.camera.open(camera, { resolution: 'medium', audio: false, analysis: isQrCodeScan ? 'codes' : 'faces' });
       if (feed !== this.feed) {
         await session.close();
         return;
