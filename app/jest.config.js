@@ -1,7 +1,5 @@
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  // Screen tests build the whole registry; on a loaded machine 5 s is too tight.
-  testTimeout: 20000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-calendars|react-native-swipe-gestures|i18next|react-i18next|date-fns|libphonenumber-js))',
   ],
@@ -13,6 +11,8 @@ const shared = {
  * module mocks, so they see what the phone's native modules are asked.
  */
 module.exports = {
+  // Screen tests build the whole registry; on a loaded machine 5 s is too tight.
+  testTimeout: 20000,
   projects: [
     {
       ...shared,

@@ -10,7 +10,7 @@ import { SnackBarHost } from './common/widgets/CustomSnackBar';
 import { OverlayHost } from './common/widgets/OverlayHost';
 import { AppLockHost } from './features/auth/screens/AppLockHost';
 import { LocalizationController } from './features/language/controllers/LocalizationController';
-import { AppNavigator } from './helper/AppNavigator';
+import { AppNavigator, NavigationTapShield } from './helper/AppNavigator';
 import { dispatchBackPress } from './helper/backPress';
 import { registry } from './helper/registry';
 import { PlatformToken } from './helper/tokens';
@@ -55,6 +55,7 @@ function Shell() {
     >
       <AppLockHost>
         <AppNavigator background={theme.backgroundColor} onRouteChanged={(route) => systemBack.showRoute(route)} />
+        <NavigationTapShield />
         <OverlayHost />
         <SnackBarHost />
       </AppLockHost>

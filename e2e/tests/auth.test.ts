@@ -65,14 +65,20 @@ test.describe('sign in and the home tab', () => {
   });
 });
 
-test('clear and logout leaves no stored setting but the theme default, and the login screen starts empty', async ({ page, openApp }) => {
+test('clear and logout leaves no stored setting but the theme default, keeps what belongs to the device, and the login screen starts empty', async ({ page, openApp }) => {
   await openApp();
   await loginAndWaitForHome(page);
+  const deviceKeys = () => page.evaluate(() => Object.entries(localStorage).filter(([k]) => k.startsWith('tillora-device.')).sort());
+  // A WebAuthn credential registered earlier on this browser stays with the device too.
+  await page.evaluate(() => localStorage.setItem('tillora-device.webauthn_credential', 'Y3JlZGVudGlhbA=='));
+  const device = await deviceKeys();
+  expect(device.map(([k]) => k).sort()).toEqual(['tillora-device.device_id', 'tillora-device.webauthn_credential']);
   await page.getByTestId('navbar-profile').click();
   await page.getByTestId('menu-logout').click();
   await page.getByTestId('dialog-no').click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect(page.getByTestId('login-phone')).toHaveValue('');
-  const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tillora.') && k !== 'tillora.device_id'));
+  const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tillora.')));
   expect(keys.every((k) => ['tillora.theme', 'tillora.agent_country_code'].includes(k))).toBe(true);
+  expect(await deviceKeys()).toEqual(device);
 });

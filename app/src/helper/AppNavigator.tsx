@@ -1,8 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { flushPendingNavigation, navigationRef, PageParams, reactNavigation, setKnownPages, StackParams } from './navigationService';
+import { flushPendingNavigation, navigationRef, PageParams, pageTransition, reactNavigation, setKnownPages, setTransitionTimes, StackParams } from './navigationService';
 import type { RouteParamList, RoutePath, ScreenProps } from './routeParams';
 import { parseRoute, readRouteText } from './RouteHelper';
 import { RouteEntry, routePaths, routeTable } from './routes';
@@ -32,6 +33,11 @@ function makePage<P extends RoutePath>(path: P, entry: RouteEntry<P>) {
 const pages = new Map(routePaths.map((path) => [path, makePage(path, routeTable[path] as RouteEntry<typeof path>)]));
 setKnownPages(routePaths);
 
+const SLIDE_MS = 300;
+const FADE_MS = 500;
+const transitionOf = (path: RoutePath) => (routeTable[path].transition === 'slide_from_right' ? SLIDE_MS : FADE_MS);
+setTransitionTimes((path) => (routePaths.includes(path as RoutePath) ? transitionOf(path as RoutePath) : FADE_MS));
+
 /** The page stack; the first page is the splash screen. `onRouteChanged` hears each new current route text. */
 export function AppNavigator({ background, onRouteChanged }: { background: string; onRouteChanged?: (routeText: string) => void }) {
   const report = () => onRouteChanged?.(reactNavigation.currentRoute());
@@ -47,7 +53,8 @@ export function AppNavigator({ background, onRouteChanged }: { background: strin
     >
       <Stack.Navigator
         initialRouteName="/splash"
-        screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 500, contentStyle: { backgroundColor: background } }}
+        screenOptions={{ headerShown: false, animation: 'fade', animationDuration: FADE_MS, contentStyle: { backgroundColor: background } }}
+        screenListeners={{ transitionEnd: () => pageTransition.end() }}
       >
         {routePaths.map((path) => (
           <Stack.Screen
@@ -55,10 +62,21 @@ export function AppNavigator({ background, onRouteChanged }: { background: strin
             name={path}
             component={pages.get(path)!}
             initialParams={path === '/splash' ? { routeText: '/splash' } : undefined}
-            options={routeTable[path].transition === 'slide_from_right' ? { animation: 'slide_from_right', animationDuration: 300 } : undefined}
+            options={routeTable[path].transition === 'slide_from_right' ? { animation: 'slide_from_right', animationDuration: SLIDE_MS } : undefined}
           />
         ))}
       </Stack.Navigator>
     </NavigationContainer>
   );
+}
+
+/** Holds taps off the pages while a page change started by a tap is under way. */
+export function NavigationTapShield() {
+  const active = React.useSyncExternalStore(
+    (l) => pageTransition.subscribe(l),
+    () => pageTransition.active,
+    () => pageTransition.active,
+  );
+  if (!active) return null;
+  return <View style={StyleSheet.absoluteFill} testID="navigation-tap-shield" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />;
 }

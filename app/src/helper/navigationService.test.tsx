@@ -5,8 +5,8 @@ import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { SplashFlow } from '../features/splash/controllers/SplashFlow';
 import { setUpApp } from '../testing/appHarness';
-import { AppNavigator } from './AppNavigator';
-import { reactNavigation as nav } from './navigationService';
+import { AppNavigator, NavigationTapShield } from './AppNavigator';
+import { navigationRef, pageTransition, reactNavigation as nav } from './navigationService';
 import { overlayStore } from './overlays';
 import { registry } from './registry';
 
@@ -29,6 +29,7 @@ describe('navigation on the page stack', () => {
     registry.put(SplashFlow, new StayingSplashFlow(registry.get(SplashController), registry.get(AuthRepo), app.platform.network));
     render(<AppNavigator background="#fff" />);
     await settle();
+    pageTransition.end();
   });
 
   it('starts on the splash screen and keeps the route text of each page', async () => {
@@ -67,6 +68,29 @@ describe('navigation on the page stack', () => {
     expect(screen.getByTestId('arg-requestType')).toHaveTextContent('requestType: withdraw');
     // @ts-expect-error a page that does not exist does not compile, and fails when forced
     expect(() => nav.openPage('/nowhere')).toThrow(/No page/);
+  });
+
+  it('a double tap opens the page once; taps are held off until its transition has finished', async () => {
+    jest.useFakeTimers();
+    try {
+      render(<NavigationTapShield />);
+      const open = () => nav.openPage('/send_money_balance_inputsend_money_balance_input', { transactionType: 'send_money', contactNumber: '' });
+      await act(async () => {
+        open();
+        open();
+      });
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/splash', '/send_money_balance_inputsend_money_balance_input']);
+      expect(screen.getByTestId('navigation-tap-shield', { includeHiddenElements: true })).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(500);
+      });
+      expect(screen.queryByTestId('navigation-tap-shield', { includeHiddenElements: true })).toBeNull();
+      // Once the change is over, the same page may be opened again on purpose.
+      await act(async () => open());
+      expect(navigationRef.getRootState()?.routes).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('does not compile a page opened with a misspelt or missing argument', () => {

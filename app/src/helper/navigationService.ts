@@ -17,6 +17,66 @@ export function setKnownPages(names: readonly string[]): void {
   knownPages = new Set(names);
 }
 
+/**
+ * A page change started by a tap lasts as long as its transition; meanwhile taps are held off
+ * (`NavigationTapShield`) and the same page is not opened a second time (a double tap).
+ */
+export const DEFAULT_TRANSITION_MS = 500;
+
+type TransitionListener = () => void;
+
+class PageTransition {
+  private until = 0;
+  private path: string | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private listeners = new Set<TransitionListener>();
+
+  get active(): boolean {
+    return this.path !== null;
+  }
+
+  /** Whether opening `path` now would repeat the page change still under way. */
+  repeats(path: string, now = Date.now()): boolean {
+    return this.path === path && now < this.until;
+  }
+
+  begin(path: string, durationMs: number): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.path = path;
+    this.until = Date.now() + durationMs;
+    this.timer = setTimeout(() => this.end(), durationMs);
+    this.emit();
+  }
+
+  end(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    if (this.path === null) return;
+    this.path = null;
+    this.emit();
+  }
+
+  subscribe(listener: TransitionListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private emit() {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export const pageTransition = new PageTransition();
+
+let transitionMs: (path: string) => number = () => DEFAULT_TRANSITION_MS;
+
+/** How long the transition to each page lasts (the navigator's own animation times). */
+export function setTransitionTimes(times: (path: string) => number): void {
+  transitionMs = times;
+}
+
 const pending: (() => void)[] = [];
 
 export function flushPendingNavigation(): void {
@@ -40,6 +100,8 @@ export const reactNavigation: Navigation = {
     whenReady(() => {
       if (route === reactNavigation.currentRoute()) return;
       const { name, params } = target(route);
+      if (pageTransition.repeats(name)) return;
+      pageTransition.begin(name, transitionMs(name));
       navigationRef.dispatch(StackActions.push(name, params));
     });
   },
@@ -52,6 +114,8 @@ export const reactNavigation: Navigation = {
   },
   offAll(route) {
     whenReady(() => {
+      // A fresh stack: whatever page change was under way is over.
+      pageTransition.end();
       overlayStore.closeAll();
       const { name, params } = target(route);
       navigationRef.reset({ index: 0, routes: [{ name, params }] });
@@ -60,6 +124,8 @@ export const reactNavigation: Navigation = {
   openPage(path, ...[args, options]) {
     whenReady(() => {
       if (!knownPages.has(path)) throw new Error(`No page named ${path}`);
+      if (pageTransition.repeats(path)) return;
+      pageTransition.begin(path, transitionMs(path));
       const params: PageParams = { routeText: path, args };
       navigationRef.dispatch(options?.replace ? StackActions.replace(path, params) : StackActions.push(path, params));
     });

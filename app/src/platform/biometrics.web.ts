@@ -1,3 +1,5 @@
+import { base64ToBytes, bytesToBase64 } from '../helper/base64';
+import { readDeviceValue, writeDeviceValue } from './deviceStorage.web';
 import type { BiometricKind, BiometricsPort } from './types';
 
 /**
@@ -6,20 +8,18 @@ import type { BiometricKind, BiometricsPort } from './types';
  * its id kept; each unlock asks the authenticator for an assertion with that credential and
  * accepts it only when the authenticator reports that it verified the user.
  */
-const CREDENTIAL_KEY = 'tillora.webauthn_credential';
+const CREDENTIAL_KEY = 'webauthn_credential';
 
 function random(n: number): Uint8Array<ArrayBuffer> {
   return crypto.getRandomValues(new Uint8Array(new ArrayBuffer(n)));
 }
 
-function toB64(bytes: ArrayBuffer): string {
-  return btoa(String.fromCharCode(...new Uint8Array(bytes)));
-}
+const toB64 = (bytes: ArrayBuffer) => bytesToBase64(new Uint8Array(bytes));
 
 function fromB64(text: string): Uint8Array<ArrayBuffer> {
-  const raw = atob(text);
-  const out = new Uint8Array(new ArrayBuffer(raw.length));
-  for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
+  const bytes = base64ToBytes(text);
+  const out = new Uint8Array(new ArrayBuffer(bytes.length));
+  out.set(bytes);
   return out;
 }
 
@@ -53,7 +53,7 @@ async function createCredential(): Promise<string | null> {
   })) as PublicKeyCredential | null;
   if (!credential) return null;
   const id = toB64(credential.rawId);
-  localStorage.setItem(CREDENTIAL_KEY, id);
+  writeDeviceValue(CREDENTIAL_KEY, id);
   return id;
 }
 
@@ -66,7 +66,7 @@ export const biometrics: BiometricsPort = {
     return (await platformAuthenticatorAvailable()) ? ['fingerprint'] : [];
   },
   async authenticate(_reason) {
-    const id = localStorage.getItem(CREDENTIAL_KEY) ?? (await createCredential());
+    const id = readDeviceValue(CREDENTIAL_KEY) ?? (await createCredential());
     if (!id) return false;
     pending = new AbortController();
     try {

@@ -1,6 +1,7 @@
+import { readDeviceValue, writeDeviceValue } from './deviceStorage.web';
 import type { DeviceInfo } from './types';
 
-const ID_KEY = 'tillora.device_id';
+const ID_KEY = 'device_id';
 
 export const deviceInfo: DeviceInfo = {
   async info() {
@@ -12,10 +13,10 @@ export const deviceInfo: DeviceInfo = {
     };
   },
   async deviceId() {
-    let id = localStorage.getItem(ID_KEY);
+    let id = readDeviceValue(ID_KEY);
     if (!id) {
       id = crypto.randomUUID();
-      localStorage.setItem(ID_KEY, id);
+      writeDeviceValue(ID_KEY, id);
     }
     return id;
   },

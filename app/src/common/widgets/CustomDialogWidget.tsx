@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, TextStyle, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, TextStyle, useWindowDimensions, View } from 'react-native';
 
 import { NavigationToken } from '../../helper/navigation';
 import { registry } from '../../helper/registry';
@@ -32,6 +32,8 @@ export interface CustomDialogWidgetProps {
   isFitted?: boolean;
   /** A single "ok" button that closes the dialog. */
   isOkButton?: boolean;
+  /** A "cancel" under the buttons that only closes the dialog (for a question whose two answers both act). */
+  isCancelable?: boolean;
 }
 
 /** One line of text shrunk until it fits its width (works the same on the web and on phones). */
@@ -68,6 +70,7 @@ export function CustomDialogWidget({
   onTapFalseText,
   isFitted = false,
   isOkButton = false,
+  isCancelable = false,
 }: CustomDialogWidgetProps) {
   const theme = useAppTheme();
   const tr = useTr();
@@ -113,6 +116,11 @@ export function CustomDialogWidget({
               </View>
             </View>
           )}
+          {isCancelable && (
+            <Pressable onPress={closeDialog} accessibilityRole="button" accessibilityLabel={tr('cancel')} hitSlop={8} style={styles.cancel} testID="dialog-cancel">
+              <AppText style={[styles.cancelText, { color: theme.textColor }]}>{tr('cancel')}</AppText>
+            </Pressable>
+          )}
         </View>
       </View>
       <View style={[styles.circle, { backgroundColor: circle }]}>
@@ -149,5 +157,7 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   okRow: { paddingHorizontal: 20 },
   actions: { flexDirection: 'row', gap: 10 },
+  cancel: { alignSelf: 'center', marginTop: 14, paddingVertical: 6, paddingHorizontal: 16 },
+  cancelText: { fontSize: 15, fontWeight: '500', textDecorationLine: 'underline' },
   flex: { flex: 1 },
 });

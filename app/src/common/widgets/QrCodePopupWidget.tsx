@@ -1,6 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleProp, StyleSheet, useWindowDimensions, View, ViewStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
+
+import { ProfileController } from '../../features/profile/controllers/ProfileController';
+import { useController } from '../../helper/useController';
 
 import { Rect, TweenHelper } from '../../helper/TweenHelper';
 import { useTr } from '../../helper/useTr';
@@ -27,10 +30,22 @@ export interface QrCodePopupWidgetProps {
   qrCode: string;
   /** Where the small QR icon sits on screen; the code flies out of it. */
   from?: Rect;
+  /** Draw the held profile's code, redrawn whenever the profile changes (`qrCode` until one is held). */
+  followProfile?: boolean;
+}
+
+/** The held profile's QR code, redrawn when the profile changes. */
+function ProfileQrCard(props: Omit<QrCodePopupWidgetProps, 'followProfile'>) {
+  const held = useController(ProfileController).profileModel?.qrCode;
+  return <QrCard {...props} qrCode={held || props.qrCode} />;
 }
 
 /** The enlarged QR code on a white card. */
-export function QrCodePopupWidget({ qrCode, from }: QrCodePopupWidgetProps) {
+export function QrCodePopupWidget({ followProfile, ...props }: QrCodePopupWidgetProps) {
+  return followProfile ? <ProfileQrCard {...props} /> : <QrCard {...props} />;
+}
+
+function QrCard({ qrCode, from }: Omit<QrCodePopupWidgetProps, 'followProfile'>) {
   const tr = useTr();
   const { width } = useWindowDimensions();
   // 80 % of the screen width, but never wider than the card leaves room for inside its margins.
@@ -74,7 +89,7 @@ export function QrCodePopupWidget({ qrCode, from }: QrCodePopupWidgetProps) {
           card.current?.measureInWindow((x, y, w, h) => setTo({ left: x, top: y, right: x + w, bottom: y + h }));
         }}
       >
-        <View accessible accessibilityRole="image" accessibilityLabel={tr('qr_code')}>
+        <View accessible accessibilityRole="image" accessibilityLabel={tr('qr_code')} testID="qr-popup-code">
           <SvgXml xml={qrCode} width={side} height={side} />
         </View>
       </Animated.View>
@@ -83,8 +98,50 @@ export function QrCodePopupWidget({ qrCode, from }: QrCodePopupWidgetProps) {
 }
 
 /** Opens the enlarged QR code over the current page; a tap beside it closes it. */
-export function showQrCodePopup(svgText: string, options?: { from?: Rect }): Promise<unknown> {
-  return showHeroDialog(() => <QrCodePopupWidget qrCode={svgText} from={options?.from} />);
+export function showQrCodePopup(svgText: string, options?: { from?: Rect; followProfile?: boolean }): Promise<unknown> {
+  return showHeroDialog(() => <QrCodePopupWidget qrCode={svgText} from={options?.from} followProfile={options?.followProfile} />);
+}
+
+/** Where the view sits in the window; none when the platform does not answer soon. */
+function placeOf(view: View | null): Promise<Rect | undefined> {
+  return new Promise((resolve) => {
+    if (!view) return resolve(undefined);
+    const late = setTimeout(() => resolve(undefined), 150);
+    view.measureInWindow((x, y, w, h) => {
+      clearTimeout(late);
+      resolve(w > 0 && h > 0 ? { left: x, top: y, right: x + w, bottom: y + h } : undefined);
+    });
+  });
+}
+
+/** The small QR icon: a tap opens the enlarged code, which flies out of the icon. */
+export function QrCodeIconWidget({
+  qrCode,
+  size,
+  followProfile,
+  style,
+  testID,
+}: {
+  qrCode: string;
+  size: number;
+  followProfile?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const tr = useTr();
+  const icon = useRef<View>(null);
+  return (
+    <Pressable
+      ref={icon}
+      onPress={() => void placeOf(icon.current).then((from) => showQrCodePopup(qrCode, { from, followProfile }))}
+      accessibilityRole="button"
+      accessibilityLabel={tr('qr_code')}
+      style={style}
+      testID={testID}
+    >
+      <SvgXml xml={qrCode} width={size} height={size} />
+    </Pressable>
+  );
 }
 
 const styles = StyleSheet.create({

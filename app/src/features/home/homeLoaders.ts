@@ -31,15 +31,19 @@ export function addHomeLoader(step: number, load: (reload: boolean) => unknown):
   homeLoaders.push({ step, load });
 }
 
-/** Starts every loader in step order (stable for equal steps); failures stay with their controller. */
-export function startHomeLoaders(loaders: readonly HomeLoader[], reload: boolean): void {
+/**
+ * Starts every loader in step order (stable for equal steps). A loader that fails, at once or
+ * later, does not keep the others from starting; its failure goes to `log`.
+ */
+export function startHomeLoaders(loaders: readonly HomeLoader[], reload: boolean, log: (line: string) => void): void {
   const ordered = loaders.map((l, i) => ({ l, i })).sort((a, b) => a.l.step - b.l.step || a.i - b.i);
+  const report = (step: number, e: unknown) => log(`home load step ${step} failed -> ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
   for (const { l } of ordered) {
     try {
       const result = l.load(reload);
-      if (result instanceof Promise) result.catch(() => {});
-    } catch {
-      // One loader failing must not keep the others from starting.
+      if (result instanceof Promise) result.catch((e: unknown) => report(l.step, e));
+    } catch (e) {
+      report(l.step, e);
     }
   }
 }

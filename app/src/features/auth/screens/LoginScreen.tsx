@@ -1,13 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { AppText } from '../../../common/widgets/AppText';
 import { CustomLargeButtonWidget } from '../../../common/widgets/CustomLargeButtonWidget';
 import { CustomLogoWidget } from '../../../common/widgets/CustomLogoWidget';
 import { CustomPopScopeWidget } from '../../../common/widgets/CustomPopScopeWidget';
 import { CustomTextField, CustomTextFieldHandle } from '../../../common/widgets/CustomTextField';
-import { showQrCodePopup } from '../../../common/widgets/QrCodePopupWidget';
+import { QrCodeIconWidget } from '../../../common/widgets/QrCodePopupWidget';
 import { RoundedButtonWidget } from '../../../common/widgets/RoundedButtonWidget';
 import { TextFieldTitle } from '../../../common/widgets/TextFieldTitle';
 import { NavigationToken } from '../../../helper/navigation';
@@ -96,15 +95,7 @@ export function LoginScreen({ countryCode, phoneNumber }: LoginScreenProps) {
                 </AppText>
               </View>
               {qrCode ? (
-                <Pressable
-                  onPress={() => showQrCodePopup(qrCode)}
-                  accessibilityRole="button"
-                  accessibilityLabel={tr('qr_code')}
-                  style={styles.qrTile}
-                  testID="login-qr"
-                >
-                  <SvgXml xml={qrCode} width={42} height={42} />
-                </Pressable>
+                <QrCodeIconWidget qrCode={qrCode} size={42} style={styles.qrTile} testID="login-qr" />
               ) : null}
             </View>
 

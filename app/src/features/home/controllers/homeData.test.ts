@@ -38,8 +38,9 @@ describe('home data load', () => {
     expect(held.sent()).toEqual(['GET /api/v1/agent/get-agent']);
   });
 
-  it('a loader that throws does not keep the later ones from starting', () => {
+  it('a loader that throws, at once or later, does not keep the later ones from starting, and its failure is logged', async () => {
     const ran: number[] = [];
+    const log: string[] = [];
     startHomeLoaders(
       [
         { step: 4, load: () => ran.push(4) },
@@ -48,7 +49,19 @@ describe('home data load', () => {
         { step: 6, load: () => ran.push(6) },
       ],
       false,
+      (line) => log.push(line),
     );
     expect(ran).toEqual([4, 6]);
+    await settle();
+    expect(log).toEqual(['home load step 3 failed -> Error: boom', 'home load step 5 failed -> Error: late']);
+  });
+
+  it('the home load logs a profile load that throws through the logger port', async () => {
+    const profile = registry.get(ProfileController);
+    profile.profileModel = null;
+    jest.spyOn(profile, 'profileData').mockRejectedValueOnce(new TypeError('profile record unreadable'));
+    loadHomeData(false);
+    await settle();
+    expect(h.platform.logger.lines).toContain('home load step 2 failed -> TypeError: profile record unreadable');
   });
 });

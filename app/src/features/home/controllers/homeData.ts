@@ -1,3 +1,4 @@
+import { logDebug } from '../../../helper/log';
 import { registry } from '../../../helper/registry';
 import { ProfileController } from '../../profile/controllers/ProfileController';
 import { SplashController } from '../../splash/controllers/SplashController';
@@ -22,5 +23,5 @@ const ownLoaders: HomeLoader[] = [
  * pull-to-refresh spinner ends immediately and the panels refill as the replies arrive.
  */
 export function loadHomeData(reload: boolean): void {
-  startHomeLoaders([...ownLoaders, ...homeLoaders], reload);
+  startHomeLoaders([...ownLoaders, ...homeLoaders], reload, logDebug);
 }

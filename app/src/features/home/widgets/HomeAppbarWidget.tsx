@@ -1,10 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { AppText } from '../../../common/widgets/AppText';
 import { CustomImageWidget } from '../../../common/widgets/CustomImageWidget';
-import { showQrCodePopup } from '../../../common/widgets/QrCodePopupWidget';
+import { QrCodeIconWidget } from '../../../common/widgets/QrCodePopupWidget';
 import { NavigationToken } from '../../../helper/navigation';
 import { registry } from '../../../helper/registry';
 import { RouteHelper } from '../../../helper/RouteHelper';
@@ -69,15 +68,7 @@ export function HomeAppbarWidget() {
           <BalanceWidget />
         </View>
         {profile?.qrCode ? (
-          <Pressable
-            onPress={() => showQrCodePopup(profile.qrCode!)}
-            accessibilityRole="button"
-            accessibilityLabel={tr('qr_code')}
-            style={styles.qr}
-            testID="home-qr"
-          >
-            <SvgXml xml={profile.qrCode} width={30} height={30} />
-          </Pressable>
+          <QrCodeIconWidget qrCode={profile.qrCode} size={30} followProfile style={styles.qr} testID="home-qr" />
         ) : null}
       </View>
     </View>

@@ -3,7 +3,10 @@ import { ThemeController } from '../../../theme/ThemeController';
 import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
 import { Harness, profileJson, settle, setUpApp } from '../../../testing/appHarness';
 import { BottomSliderController } from '../../transaction_money/controllers/BottomSliderController';
+import { ApiClient } from '../../../data/api/ApiClient';
+import { ApiResponse } from '../../../data/api/ApiResponse';
 import { ProfileModel } from '../domain/models/ProfileModel';
+import { ProfileRepo } from '../domain/repositories/ProfileRepo';
 import { ProfileController, userDataFromProfile } from './ProfileController';
 
 const GET = 'GET /api/v1/agent/get-agent';
@@ -77,6 +80,21 @@ describe('ProfileController', () => {
     expect(profile.profileModel).toBe(before);
     expect(profile.isLoading).toBe(false);
     expect(h.messages.last).toEqual({ message: 'profile_could_not_be_read', isError: true });
+  });
+
+  it('an exception in the load ends loading, notifies and is logged, and reaches the caller', async () => {
+    class BrokenRepo extends ProfileRepo {
+      override async getProfileDataApi(): Promise<ApiResponse> {
+        throw new TypeError('reply unreadable');
+      }
+    }
+    const broken = new ProfileController(new BrokenRepo(registry.get(ApiClient)));
+    let seen = 0;
+    broken.subscribe(() => seen++);
+    await expect(broken.profileData({ reload: true, isUpdate: true })).rejects.toThrow('reply unreadable');
+    expect(broken.isLoading).toBe(false);
+    expect(seen).toBe(2);
+    expect(h.platform.logger.lines).toContain('the profile load failed -> TypeError: reply unreadable');
   });
 
   it('clearProfile drops the profile without loading', async () => {

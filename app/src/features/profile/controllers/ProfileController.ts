@@ -3,6 +3,7 @@ import { UserDataModel } from '../../../common/models/UserDataModel';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiResponse } from '../../../data/api/ApiResponse';
 import { NavigationToken } from '../../../helper/navigation';
+import { logFailure } from '../../../helper/log';
 import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
 import { Controller, registry } from '../../../helper/registry';
 import { showCustomSnackBarHelper } from '../../../helper/snackBar';
@@ -63,25 +64,32 @@ export class ProfileController extends Controller {
     this.isLoading = true;
     if (isUpdate) this.notify();
 
-    const response = await this.profileRepo.getProfileDataApi();
-    if (response.statusCode === 200) {
-      try {
-        const profile = ProfileModel.fromJson(response.json ?? {});
-        this.profileModel = profile;
-        void registry
-          .get(AuthRepo)
-          .setUserData(userDataFromProfile(profile))
-          .catch(() => {});
-      } catch (e) {
-        if (!(e instanceof JsonShapeError)) throw e;
-        this.profileModel = previous;
-        showCustomSnackBarHelper(tr('profile_could_not_be_read'));
+    try {
+      const response = await this.profileRepo.getProfileDataApi();
+      if (response.statusCode === 200) {
+        try {
+          const profile = ProfileModel.fromJson(response.json ?? {});
+          this.profileModel = profile;
+          void registry
+            .get(AuthRepo)
+            .setUserData(userDataFromProfile(profile))
+            .catch((e: unknown) => logFailure('storing the user for the login screen', e));
+        } catch (e) {
+          if (!(e instanceof JsonShapeError)) throw e;
+          this.profileModel = previous;
+          showCustomSnackBarHelper(tr('profile_could_not_be_read'));
+        }
+      } else {
+        await ApiChecker.checkApi(response);
       }
-    } else {
-      await ApiChecker.checkApi(response);
+    } catch (e) {
+      logFailure('the profile load', e);
+      throw e;
+    } finally {
+      // Whatever happened, the profile is no longer loading.
+      this.isLoading = false;
+      this.notify();
     }
-    this.isLoading = false;
-    this.notify();
   }
 
   /** Drops the held profile without loading; the next home data load fetches it again. */

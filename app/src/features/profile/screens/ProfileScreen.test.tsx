@@ -150,17 +150,22 @@ describe('ProfileScreen', () => {
   });
 
   describe('account', () => {
-    it('logout asks first, with "logout" and "clear & logout" as its answers and a tap beside it to cancel', async () => {
+    it('logout asks first, with "logout" and "clear & logout" as its answers and "cancel" to leave it', async () => {
       await openWith({});
       fireEvent.press(screen.getByRole('button', { name: en.logout }));
       expect(screen.getByText(en.are_you_sure_you_want_to_logout)).toBeTruthy();
       expect(screen.getByTestId('dialog-yes')).toHaveTextContent(en.logout);
       expect(screen.getByTestId('dialog-no')).toHaveTextContent(en.clear_logout);
 
+      // A tap beside the question does nothing; "cancel" leaves it without logging out.
       fireEvent.press(screen.getByTestId('overlay-barrier-dialog'));
+      await act(async () => {});
+      expect(overlayStore.count).toBe(1);
+      fireEvent.press(screen.getByRole('button', { name: en.cancel }));
       await act(async () => {});
       expect(overlayStore.count).toBe(0);
       expect(h.sent()).not.toContain('POST /api/v1/agent/logout');
+      expect(h.platform.keyValue.values.size).toBeGreaterThan(0);
     });
 
     it('"logout" closes the question and covers the page while the logout runs', async () => {

@@ -22,14 +22,15 @@ function LogoutDialog() {
       onTapTrueText={tr('logout')}
       onTapFalse={() => void clearAndLogout(close)}
       onTapFalseText={tr('clear_logout')}
+      isCancelable
     />
   );
 }
 
 /**
- * Asks whether to log out, or to log out and clear everything the phone keeps. A tap beside the
- * question dismisses it, since both of its buttons end the session.
+ * Asks whether to log out, or to log out and clear everything the phone keeps. Both buttons end
+ * the session, so "cancel" (or Back) leaves the question without doing either.
  */
 export function showLogoutDialog(): Promise<unknown> {
-  return DialogHelper.showAnimatedDialog(<LogoutDialog />, { barrierDismissible: true });
+  return DialogHelper.showAnimatedDialog(<LogoutDialog />);
 }

@@ -74,7 +74,6 @@ describe('TransferController: from the PIN to the receipt', () => {
     ['the session has ended', { status: 401, json: { message: 'Unauthenticated.' } }, '/login_screen?country-code=+880&phone-number=1712345678', 'Unauthenticated.'],
   ])('the code dialog does not open when %s', async (_name, answer, route, message) => {
     const { h, transfer } = await onConfirmation({ configTwoFactor: 1, profileTwoFactor: 1 });
-    await h.platform.keyValue.setString('user_data', JSON.stringify({ name: 'Rahim Uddin', countryCode: '+880', phone: '1712345678', qrCode: null }));
     h.replies.set('POST /api/v1/agent/check-otp', answer);
     expect(await confirm(transfer, '1234')).toEqual({ kind: 'stay' });
     expect(h.nav.currentRoute()).toBe(route);

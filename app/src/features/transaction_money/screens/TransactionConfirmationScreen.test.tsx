@@ -27,7 +27,6 @@ async function mount({ twoFactor = 0, checkOtp = { status: 200, json: { message:
   h.replies.set('POST /api/v1/agent/verify-pin', { status: 200, json: { message: 'PIN matched' } });
   h.replies.set('POST /api/v1/agent/check-otp', checkOtp);
   h.replies.set('POST /api/v1/agent/send-money', { status: 200, json: { message: 'Success', transaction_id: 'TX7' } });
-  await h.platform.keyValue.setString('user_data', JSON.stringify({ name: 'Rahim Uddin', countryCode: '+880', phone: '1712345678', qrCode: null }));
   await registry.get(SplashController).getConfigData();
   await registry.get(ProfileController).profileData({ reload: true });
   h.nav.offAll(HOME);
