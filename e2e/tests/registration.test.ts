@@ -77,23 +77,22 @@ test.describe('sign-up with the face camera', () => {
       await expect(page.getByTestId('kyc-banner')).toBeVisible();
       await shot(`home-new-agent-${name}`);
 
-      if (name !== 'light') return;
       // KYC for the new agent: type, number, two pictures; the banner turns to "pending".
       await page.getByTestId('kyc-chip').click();
       await expect(page.getByTestId('kyc-screen')).toBeVisible();
       await page.getByTestId('kyc-type').click();
-      await page.getByText('National ID card').click();
+      await page.getByRole('menuitem').nth(3).click();
       await page.getByTestId('kyc-number').fill('1990123456789');
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('kyc-add-picture').click();
       await (await chooser).setFiles([path.join(CAMERA_FIXTURES, 'no-face.jpg'), path.join(CAMERA_FIXTURES, 'face-open.jpg')]);
       await expect(page.getByTestId('kyc-picture-1')).toBeVisible();
-      await shot('kyc-light');
+      await shot(`kyc-${name}`);
       await page.getByTestId('kyc-upload').click();
       await expect(page.getByTestId('home-screen')).toBeVisible();
       await expect(page.getByTestId('snackbar-success')).toBeVisible();
-      await expect(page.getByTestId('kyc-banner')).toContainText('being reviewed');
-      await shot('home-kyc-pending-light');
+      await expect(page.getByTestId('kyc-chip')).toHaveText(/Edit|تعديل/);
+      await shot(`home-kyc-pending-${name}`);
     });
   }
 
