@@ -45,7 +45,7 @@ describe('KycVerifyScreen', () => {
     expect(h.messages.last?.message).toMatch(/^file 1: file_size/);
     expect(screen.queryByTestId('kyc-picture-2')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('kyc-remove-0'));
+    act(() => fireEvent.press(screen.getByTestId('kyc-remove-0')));
     expect(kyc.identityImages.map((f) => f.name)).toEqual(['back.jpg']);
   });
 
@@ -53,12 +53,14 @@ describe('KycVerifyScreen', () => {
     h.replies.set('POST /api/v1/agent/update-kyc-information', { status: 422, json: { errors: [{ code: 'identification_image', message: 'The file is not a JPEG or PNG picture.' }] } });
     h.replies.set('GET /api/v1/agent/get-agent', { status: 200, json: profileJson({ is_kyc_verified: 3 }) });
     await open();
-    fireEvent.press(screen.getByTestId('kyc-upload'));
-    await act(settle);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('kyc-upload'));
+      await settle();
+    });
     expect(h.messages.last?.message).toBe('identity_number_is_empty');
     fireEvent.changeText(screen.getByTestId('kyc-number'), 'A1234567');
     registry.get(KycVerifyController).identityImages = [jpg('front.jpg')];
-    registry.get(KycVerifyController).setIdentityType('passport');
+    act(() => registry.get(KycVerifyController).setIdentityType('passport'));
     await act(async () => {
       fireEvent.press(screen.getByTestId('kyc-upload'));
       await settle();
