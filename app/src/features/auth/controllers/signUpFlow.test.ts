@@ -80,6 +80,25 @@ describe('resend countdown', () => {
   });
 });
 
+describe('phone verification switched off', () => {
+  it('a new phone goes straight to the face camera, and the sign-up sends no code', async () => {
+    const h = await setUpApp();
+    h.replies.set('GET /api/v1/config', { status: 200, json: configJson({ phone_verification: 0 }) });
+    h.replies.set('POST /api/v1/agent/auth/check-phone', { status: 200, json: { message: 'Phone number is available.', otp: 'inactive' } });
+    h.replies.set('POST /api/v1/agent/auth/register', { status: 200, json: { message: 'Registration successful.' } });
+    await registry.get(SplashController).getConfigData();
+    h.nav.offAll('/login_screen?country-code=null&phone-number=null');
+    h.nav.openPage('/registration');
+    await registry.get(RegistrationController).submitPhone('1366666666');
+    expect(h.nav.log.slice(-1)).toEqual(['replace /camera_screen?page=verify']);
+    await registry.get(RegistrationController).completeSignUp({ ...emptySignUp(), fName: 'A', lName: 'B' }, '2468', '2468');
+    const form = h.platform.http.requests.find((r) => r.url.endsWith('/register'))!.body as { fields: Record<string, string>; files: unknown[] };
+    expect(form.fields).not.toHaveProperty('otp');
+    expect(form.fields).toMatchObject({ phone: '1366666666', dial_country_code: '+880', gender: 'Male' });
+    expect(form.files).toEqual([]);
+  });
+});
+
 describe('against the reference Server', () => {
   let server: TestServer;
   let h: Harness;
