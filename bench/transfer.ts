@@ -8,15 +8,17 @@ import { ChildProcess, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
 
 import { openDatabase } from '../server/src/db/database.ts';
 import { demoLogins } from '../server/src/seed.ts';
 import { newTransactionId } from '../server/src/security/tokens.ts';
 import { ensureWebBuild, launch, median, percentile, REPO, routeOf, startServer } from './common.ts';
+import type { ClientJob, ClientResult } from './transferClient.ts';
 
 const DELAY = 300;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
@@ -38,17 +40,26 @@ export interface RunResult {
   refused: number;
   seconds: number;
   latenciesMs: number[];
+  /** CPU time the side doing the transfers used in the run (the Server process, or the bare loop). */
+  cpuMicros?: number;
 }
 
 const perSecond = (r: RunResult) => r.ok / r.seconds;
 
 /** The benchmark Server in its own process. */
-function startTransferServer(dir: string): Promise<{ base: string; stop(): Promise<void> }> {
+interface TransferServer {
+  base: string;
+  /** CPU microseconds (user + system) the Server process has used so far. */
+  cpuMicros(): Promise<number>;
+  stop(): Promise<void>;
+}
+
+function startTransferServer(dir: string): Promise<TransferServer> {
   return new Promise((resolve, reject) => {
     const child: ChildProcess = spawn(
       process.execPath,
       ['--import', 'tsx', path.join(REPO, 'bench/transferServer.ts'), dir, String(CLIENTS)],
-      { cwd: path.join(REPO, 'server'), stdio: ['pipe', 'pipe', 'inherit'] },
+      { cwd: path.join(REPO, 'server'), stdio: ['pipe', 'pipe', 'inherit', 'ipc'] },
     );
     let out = '';
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -57,6 +68,11 @@ function startTransferServer(dir: string): Promise<{ base: string; stop(): Promi
       if (m) {
         resolve({
           base: m[1]!,
+          cpuMicros: () =>
+            new Promise<number>((done) => {
+              child.once('message', (usage: { user: number; system: number }) => done(usage.user + usage.system));
+              child.send('cpu');
+            }),
           stop: () =>
             new Promise<void>((done) => {
               child.once('exit', () => done());
@@ -98,30 +114,47 @@ async function login(base: string, national: string): Promise<string> {
   return (JSON.parse(res.text) as { content: string }).content;
 }
 
+// Worker threads do not inherit tsx's loader on Node 20: the worker loads the TypeScript client through tsx's API.
+const CLIENT_BOOT = `import('tsx/esm/api').then(({ tsImport }) => tsImport(${JSON.stringify(new URL('./transferClient.ts', import.meta.url).href)}, ${JSON.stringify(import.meta.url)}))`;
+
+/** Threads the clients are spread over (the Server has its own process). */
+const CLIENT_THREADS = Number(process.env.BENCH_CLIENT_THREADS ?? 4);
+
+/** One timed run: the clients (one token each; a token may repeat) spread over worker threads. */
 async function serverRun(base: string, label: string, tokens: string[]): Promise<RunResult> {
-  const latenciesMs: number[] = [];
-  let ok = 0;
-  let refused = 0;
-  const pin = demoLogins[0]!.pin;
-  const start = performance.now();
-  const end = start + SECONDS * 1000;
-  await Promise.all(
-    tokens.map(async (token, client) => {
-      for (let i = 0; performance.now() < end; i++) {
-        const t0 = performance.now();
-        const res = await post(
-          base,
-          '/api/v1/agent/send-money',
-          { phone: RECEIVERS[(client + i) % 2], amount: AMOUNT, pin },
-          { authorization: `Bearer ${token}`, 'idempotency-key': randomUUID() },
-        );
-        latenciesMs.push(performance.now() - t0);
-        if (res.status === 200) ok++;
-        else refused++;
-      }
-    }),
+  const shares = Array.from({ length: CLIENT_THREADS }, (_, t) => tokens.filter((_, i) => i % CLIENT_THREADS === t));
+  const results = await Promise.all(
+    shares
+      .map((share, t) => ({ share, first: t }))
+      .filter(({ share }) => share.length > 0)
+      .map(
+        ({ share, first }) =>
+          new Promise<ClientResult>((resolve, reject) => {
+            const job: ClientJob = {
+              base,
+              tokens: share,
+              firstClient: first,
+              seconds: SECONDS,
+              pin: demoLogins[0]!.pin,
+              amount: AMOUNT,
+              receivers: RECEIVERS,
+            };
+            const worker = new Worker(CLIENT_BOOT, { eval: true, workerData: job });
+            worker.once('message', (r: ClientResult) => {
+              resolve(r);
+              void worker.terminate();
+            });
+            worker.once('error', reject);
+          }),
+      ),
   );
-  return { label, ok, refused, seconds: (performance.now() - start) / 1000, latenciesMs };
+  return {
+    label,
+    ok: results.reduce((n, r) => n + r.ok, 0),
+    refused: results.reduce((n, r) => n + r.refused, 0),
+    seconds: Math.max(...results.map((r) => r.seconds)),
+    latenciesMs: results.flatMap((r) => r.latenciesMs),
+  };
 }
 
 /**
@@ -165,6 +198,7 @@ function bareSetup(dir: string) {
     let ok = 0;
     let refused = 0;
     const start = performance.now();
+    const cpu = process.cpuUsage();
     const end = start + SECONDS * 1000;
     while (performance.now() < end) {
       const t0 = performance.now();
@@ -172,7 +206,15 @@ function bareSetup(dir: string) {
       else refused++;
       latenciesMs.push(performance.now() - t0);
     }
-    return { label: 'bare better-sqlite3 loop', ok, refused, seconds: (performance.now() - start) / 1000, latenciesMs };
+    const used = process.cpuUsage(cpu);
+    return {
+      label: 'bare better-sqlite3 loop',
+      ok,
+      refused,
+      seconds: (performance.now() - start) / 1000,
+      latenciesMs,
+      cpuMicros: used.user + used.system,
+    };
   };
   return { run, close: () => db.close() };
 }
@@ -189,19 +231,25 @@ export async function partA(): Promise<string[]> {
     // Warm up both sides (JIT, page cache) before anything is measured.
     await serverRun(server.base, 'warm-up', tokens);
 
+    const measured = async (label: string, list: string[]): Promise<RunResult> => {
+      const before = await server.cpuMicros();
+      const run = await serverRun(server.base, label, list);
+      return { ...run, cpuMicros: (await server.cpuMicros()) - before };
+    };
     const runs = { many: [] as RunResult[], bare: [] as RunResult[], one: [] as RunResult[] };
     for (let round = 0; round < ROUNDS; round++) {
-      runs.many.push(await serverRun(server.base, `server, ${CLIENTS} clients, ${CLIENTS} agents`, tokens));
+      runs.many.push(await measured(`server, ${CLIENTS} clients, ${CLIENTS} agents`, tokens));
       runs.bare.push(bare.run());
-      runs.one.push(await serverRun(server.base, `server, ${CLIENTS} clients, one agent`, Array.from({ length: CLIENTS }, () => oneAgent)));
+      runs.one.push(await measured(`server, ${CLIENTS} clients, one agent`, Array.from({ length: CLIENTS }, () => oneAgent)));
     }
 
     const rps = (list: RunResult[]) => median(list.map(perSecond));
     const all = (list: RunResult[]) => list.flatMap((r) => r.latenciesMs);
     const ms = (v: number) => v.toFixed(2).padStart(8);
+    const cpuPer = (list: RunResult[]) => median(list.map((r) => (r.cpuMicros ?? NaN) / Math.max(1, r.ok + r.refused)));
     const line = (label: string, list: RunResult[]) =>
       `${label.padEnd(34)}${rps(list).toFixed(0).padStart(8)}${ms(percentile(all(list), 50))}${ms(percentile(all(list), 95))}` +
-      `${ms(percentile(all(list), 99))}${String(list.reduce((n, r) => n + r.refused, 0)).padStart(8)}`;
+      `${ms(percentile(all(list), 99))}${cpuPer(list).toFixed(0).padStart(10)}${String(list.reduce((n, r) => n + r.refused, 0)).padStart(8)}`;
     const manyRps = rps(runs.many);
     const bareRatio = rps(runs.bare) / manyRps;
     const oneRatio = manyRps / rps(runs.one);
@@ -210,8 +258,9 @@ export async function partA(): Promise<string[]> {
     const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
     return [
       `part A: send-money, ${ROUNDS} interleaved rounds of ${SECONDS} s, a fresh Idempotency-Key per transfer, production PIN verifier,`,
-      `Server in its own process on a SQLite file (WAL); medians of the rounds' req/s, percentiles over all requests`,
-      `${''.padEnd(34)}${'req/s'.padStart(8)}${'p50 ms'.padStart(8)}${'p95 ms'.padStart(8)}${'p99 ms'.padStart(8)}${'refused'.padStart(8)}`,
+      `Server in its own process on a SQLite file (WAL), clients on ${CLIENT_THREADS} threads with a keep-alive connection each;`,
+      `medians of the rounds' req/s, percentiles over all requests`,
+      `${''.padEnd(34)}${'req/s'.padStart(8)}${'p50 ms'.padStart(8)}${'p95 ms'.padStart(8)}${'p99 ms'.padStart(8)}${'CPU µs/tx'.padStart(10)}${'refused'.padStart(8)}`,
       line(runs.many[0]!.label, runs.many),
       line(runs.one[0]!.label, runs.one),
       line(runs.bare[0]!.label, runs.bare),
@@ -219,6 +268,9 @@ export async function partA(): Promise<string[]> {
       `bare loop / 16 agents: ${bareRatio.toFixed(2)}x per transfer (goal <= ${GOAL_BARE_RATIO}x: ${verdict(bareRatio <= GOAL_BARE_RATIO)})`,
       `one agent / 16 agents: ${oneRatio.toFixed(2)}x per request (goal <= ${GOAL_ONE_AGENT_RATIO}x: ${verdict(oneRatio <= GOAL_ONE_AGENT_RATIO)})`,
       `p99 at 16 clients: ${p99.toFixed(2)} ms across 16 agents, ${p99One.toFixed(2)} ms on one agent (goal < ${GOAL_P99_MS} ms: ${verdict(p99 < GOAL_P99_MS && p99One < GOAL_P99_MS)})`,
+      `CPU per transfer, Server / bare loop: ${(cpuPer(runs.many) / cpuPer(runs.bare)).toFixed(2)}x (16 agents), ` +
+        `${(cpuPer(runs.one) / cpuPer(runs.bare)).toFixed(2)}x (one agent); one Server core would carry ~${(1e6 / cpuPer(runs.many)).toFixed(0)} req/s`,
+      `load average while measuring: ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${cpus().length} cores`,
     ];
   } finally {
     bare.close();

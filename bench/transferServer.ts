@@ -40,6 +40,11 @@ app.db.transaction(() => {
 })();
 
 const address = await app.listen({ port: 0, host: '127.0.0.1' });
+// The benchmark asks for this process's CPU time around each run: CPU per transfer is the figure
+// the machine's other load disturbs least.
+process.on('message', (message) => {
+  if (message === 'cpu') process.send?.(process.cpuUsage());
+});
 process.stdout.write(`LISTENING ${address}\n`);
 process.stdin.resume();
 process.stdin.on('end', () => void app.close().then(() => process.exit(0)));
