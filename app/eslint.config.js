@@ -13,6 +13,32 @@ module.exports = [
     },
   },
   {
+    // A failure is never swallowed in silence: a catch handles it and logs what happened through
+    // the logger port (never a PIN, token or Authorization value), or passes it on. These catch the
+    // silent forms: an empty catch block (a comment does not count) and a promise's .catch with an
+    // empty callback.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CatchClause > BlockStatement[body.length=0]',
+          message: 'Empty catch: log the failure through the logger port (nothing secret), or rethrow it.',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name='catch'] > :matches(ArrowFunctionExpression, FunctionExpression)[body.type='BlockStatement'][body.body.length=0]",
+          message: 'Empty .catch: log the failure through the logger port (nothing secret), e.g. .catch(onFailure('saving the X')) from helper/log.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='catch'] > ArrowFunctionExpression[body.type='Identifier'][body.name='undefined']",
+          message: 'Empty .catch: log the failure through the logger port (nothing secret), e.g. .catch(onFailure('saving the X')) from helper/log.',
+        },
+      ],
+    },
+  },
+  {
     // Build scripts and config plugins run in Node, not in the app.
     files: ['scripts/**/*.{js,mjs,ts}', 'plugins/**/*.js', 'app.config.js'],
     languageOptions: { globals: { Buffer: 'readonly', __dirname: 'readonly', process: 'readonly', require: 'readonly', module: 'writable' } },

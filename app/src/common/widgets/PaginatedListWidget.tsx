@@ -11,6 +11,7 @@ import {
 
 import { useAppTheme } from '../../theme/useAppTheme';
 import { PaginationState } from './paginationState';
+import { onFailure } from '../../helper/log';
 
 /** Whether a scroll position lies at the very end of its content. */
 export function isAtScrollEnd({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEvent): boolean {
@@ -50,8 +51,8 @@ export function usePagination({ totalSize, offset, onPaginate }: PaginationOptio
 
   const onEndReached = () => {
     if (!mounted.current) return;
-    // The owner reports a failed page itself; here it only ends the loading.
-    state.current!.onEnd(latest.current.totalSize, latest.current.onPaginate).catch(() => undefined);
+    // The owner reports a failed page to the agent itself; here it only ends the loading.
+    state.current!.onEnd(latest.current.totalSize, latest.current.onPaginate).catch(onFailure('loading the next page of a list'));
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (isAtScrollEnd(e.nativeEvent)) onEndReached();

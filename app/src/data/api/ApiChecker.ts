@@ -7,6 +7,7 @@ import type { NetworkPort } from '../../platform/types';
 import { AppConstants } from '../../util/AppConstants';
 import { ApiResponse } from './ApiResponse';
 import { isVpnActive } from './ApiClient';
+import { onFailure } from '../../helper/log';
 
 /** What the response checker needs from the rest of the app, registered at start-up. */
 export interface SessionAccess {
@@ -52,13 +53,13 @@ export const ApiChecker = {
 
     if ((response.statusCode === 401 || response.statusCode === 429) && !navigation.currentRoute().includes(RouteHelper.login)) {
       if (!session.hasConfig()) await session.loadConfig();
-      void session.removeToken().catch(() => {});
+      void session.removeToken().catch(onFailure('removing the token of a rejected session'));
       navigation.offAll(loginRoute());
       showCustomSnackBarHelper(replyMessage(response));
       return;
     }
     if (response.statusCode === -1) {
-      void session.removeToken().catch(() => {});
+      void session.removeToken().catch(onFailure('removing the token after a VPN refusal'));
       navigation.offAll(loginRoute());
       showCustomSnackBarHelper(AppConstants.vpnMessage, { isVpn: true });
       return;

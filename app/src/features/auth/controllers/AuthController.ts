@@ -14,6 +14,7 @@ import { BottomSliderController } from '../../transaction_money/controllers/Bott
 import { CameraScreenController } from '../../camera_verification/controllers/CameraScreenController';
 import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
 import { AuthRepo } from '../domain/repositories/AuthRepo';
+import { logFailure, onFailure } from '../../../helper/log';
 
 /** A login reply that opens a session: status 200, "auth_login_200" and a token in "content". */
 export function isLoginSuccess(response: ApiResponse): boolean {
@@ -54,13 +55,17 @@ export class AuthController extends Controller {
   }
 
   private async readBiometricFlag(): Promise<void> {
-    this.isBiometricOn = await this.authRepo.isBiometricEnabled().catch(() => false);
+    this.isBiometricOn = await this.authRepo.isBiometricEnabled().catch((e: unknown) => {
+      logFailure('reading the biometric switch (taken as off)', e);
+      return false;
+    });
   }
 
   private async probeSupport(): Promise<void> {
     try {
       this.isBiometricSupported = (await this.biometrics.canCheckBiometrics()) || (await this.biometrics.isDeviceSupported());
-    } catch {
+    } catch (e) {
+      logFailure('the biometric support probe (taken as unsupported)', e);
       this.isBiometricSupported = false;
     }
   }
@@ -82,7 +87,7 @@ export class AuthController extends Controller {
         // The client already carries the token; only keeping it across restarts failed.
         registry.get(PlatformToken).logger.debug(`token not stored -> ${String(e)}`);
       }
-      void this.authRepo.updateToken().catch(() => {});
+      void this.authRepo.updateToken().catch(onFailure('the push registration'));
       this.navigation.offAll(RouteHelper.navbarFromLogin);
       this.isLoading = false;
       this.notify();
@@ -113,8 +118,9 @@ export class AuthController extends Controller {
       if (!this.isBiometricSupported || !(await this.authRepo.isBiometricEnabled())) return false;
       if (this.enrolledBiometrics.length === 0) return false;
       return await this.biometrics.authenticate(reason, tr('cancel'));
-    } catch {
-      await this.biometrics.stopAuthentication().catch(() => {});
+    } catch (e) {
+      logFailure('the biometric check', e);
+      await this.biometrics.stopAuthentication().catch(onFailure('stopping the biometric prompt'));
       return false;
     }
   }
@@ -136,7 +142,7 @@ export class AuthController extends Controller {
     const response = await this.authRepo.logout();
     if (response.statusCode === 200) {
       // The Server has revoked the token; the device must not count as logged in any more.
-      await this.authRepo.removeCustomerToken().catch(() => {});
+      await this.authRepo.removeCustomerToken().catch(onFailure('removing the stored session token after logout'));
       if (clear) await this.clearLocalData();
       this.navigation.offAll(RouteHelper.splash);
     } else {
@@ -183,10 +189,13 @@ export class AuthController extends Controller {
     this.biometricSwitch = (async () => {
       const probe = this.biometrics
         .getEnrolledBiometrics()
-        .catch((): BiometricKind[] => [])
+        .catch((e: unknown): BiometricKind[] => {
+          logFailure('reading the enrolled biometrics', e);
+          return [];
+        })
         .then((enrolled) => {
           this.enrolledBiometrics = enrolled;
-          if (enrolled.length === 0) void this.biometrics.openAppSettings().catch(() => {});
+          if (enrolled.length === 0) void this.biometrics.openAppSettings().catch(onFailure('opening the app settings page'));
           return enrolled;
         });
       const [enrolled, response] = await Promise.all([probe, registry.get(ProfileController).verifyPin(pin, { isUpdateTwoFactor: false })]);

@@ -2,6 +2,7 @@ import { Controller } from '../../../helper/registry';
 import { setCurrentLocale } from '../../../helper/translate';
 import { KeyValueStore } from '../../../platform/types';
 import { AppConstants, LanguageModel, localeKey } from '../../../util/AppConstants';
+import { onFailure } from '../../../helper/log';
 
 export interface Locale {
   languageCode: string;
@@ -54,7 +55,8 @@ export class LocalizationController extends Controller {
     setCurrentLocale(localeKey(locale.languageCode, locale.countryCode));
     this.locale = locale;
     this.isLtr = locale.languageCode !== 'ar';
-    this.pendingSave = this.saveLanguage(locale).catch(() => {});
+    // The language is in use already; a failed save only means the next start asks again.
+    this.pendingSave = this.saveLanguage(locale).catch(onFailure('storing the language choice'));
     this.notify();
   }
 

@@ -3,6 +3,7 @@ import { registry } from '../../../helper/registry';
 import { AuthController } from '../../auth/controllers/AuthController';
 import { MenuItemController, NavbarType } from '../../home/controllers/MenuItemController';
 import { SplashController } from '../../splash/controllers/SplashController';
+import { onFailure } from '../../../helper/log';
 
 // The two answers of the logout question; `closeDialog` closes the question.
 
@@ -29,7 +30,7 @@ export async function clearAndLogout(closeDialog: () => void): Promise<ApiRespon
   try {
     await registry.get(SplashController).removeSharedData();
   } finally {
-    await auth.removeCustomerToken().catch(() => {});
+    await auth.removeCustomerToken().catch(onFailure('removing the stored session token after logout'));
     closeDialog();
   }
   return done;

@@ -6,6 +6,7 @@ import { Controller } from '../../../helper/registry';
 import { showCustomSnackBarHelper } from '../../../helper/snackBar';
 import { tr } from '../../../helper/translate';
 import { SplashRepo } from '../domain/repositories/SplashRepo';
+import { logFailure } from '../../../helper/log';
 
 /** Loads the Server's configuration and holds it for the run. */
 export class SplashController extends Controller {
@@ -30,8 +31,9 @@ export class SplashController extends Controller {
         this.configModel = configModelFromJson(json);
         this.lastLoadUsable = true;
         this.notify();
-      } catch {
+      } catch (e) {
         // A record without one of its required members is no configuration: keep the one held.
+        logFailure('reading the configuration reply', e);
       }
     }
     if (!this.lastLoadUsable) showCustomSnackBarHelper(tr('server_configuration_unreadable'));

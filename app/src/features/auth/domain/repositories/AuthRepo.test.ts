@@ -89,6 +89,19 @@ describe('AuthRepo local store', () => {
     expect(platform.keyValue.values.size).toBe(0);
     expect(platform.secureStore.values.size).toBe(0);
   });
+
+  it('a token the secure store fails to remove or read is logged, never swallowed, and the token is not in the line', async () => {
+    const token = 'tok-7f3a9c1e5b2d8f4a6c0e';
+    await repo.saveUserToken(token);
+    platform.secureStore.failNext = 'delete';
+    await expect(repo.clearEverything()).resolves.toBeUndefined();
+    platform.secureStore.failNext = 'read';
+    expect(await repo.isLoggedIn()).toBe(false);
+    const log = platform.logger.lines.join('\n');
+    expect(log).toContain('stored token not removed');
+    expect(log).toContain('session token not read');
+    expect(log).not.toContain(token);
+  });
 });
 
 describe('AuthRepo against the reference Server', () => {

@@ -4,6 +4,7 @@ import { ApiResponse, MultipartBody } from '../../../../data/api/ApiResponse';
 import { base64Decode, base64Encode, randomToken } from '../../../../helper/base64';
 import { KeyValueStore, Logger, PushPort, SecureStore } from '../../../../platform/types';
 import { AppConstants } from '../../../../util/AppConstants';
+import { describeError } from '../../../../helper/log';
 
 /**
  * Owner of what the phone keeps about the agent and the session, and builder of the
@@ -32,7 +33,8 @@ export class AuthRepo {
   async isLoggedIn(): Promise<boolean> {
     try {
       return (await this.secureStore.read(AppConstants.token)) !== null;
-    } catch {
+    } catch (e) {
+      this.logger.debug(`secure store: session token not read, taken as logged out -> ${describeError(e)}`);
       return false;
     }
   }
@@ -60,7 +62,7 @@ export class AuthRepo {
   /** Clears every local setting and the session token (logout with clearing, account removal). */
   async clearEverything(): Promise<void> {
     await this.store.clear();
-    await this.removeCustomerToken().catch(() => {});
+    await this.removeCustomerToken().catch((e: unknown) => this.logger.debug(`clearing: stored token not removed -> ${describeError(e)}`));
     await this.deleteSecureData();
   }
 
@@ -121,8 +123,9 @@ export class AuthRepo {
   async updateToken(): Promise<ApiResponse | null> {
     const token = await this.push.getToken();
     if (!token) return null;
-    void this.push.subscribeToTopic('all').catch(() => {});
-    void this.push.subscribeToTopic('agents').catch(() => {});
+    for (const topic of ['all', 'agents']) {
+      void this.push.subscribeToTopic(topic).catch((e: unknown) => this.logger.debug(`push topic ${topic} not subscribed -> ${describeError(e)}`));
+    }
     return this.apiClient.postData('/api/v1/agent/update-fcm-token', { _method: 'put', token });
   }
 

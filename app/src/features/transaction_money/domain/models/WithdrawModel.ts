@@ -1,4 +1,6 @@
 /** One input that a withdrawal method asks for. */
+import { logFailure } from '../../../../helper/log';
+
 export interface MethodField {
   /** Snake-case name; also the key under which the typed value is sent. */
   inputName: string | null;
@@ -57,8 +59,9 @@ export function withdrawModelFromJson(json: Record<string, unknown>): WithdrawMo
     if (!isObject(item)) continue;
     try {
       methods.push(withdrawalMethodFromJson(item));
-    } catch {
+    } catch (e) {
       // A method without a usable id cannot be chosen; leave it out.
+      logFailure('reading a withdrawal method (left out)', e);
     }
   }
   return { withdrawalMethods: methods };
