@@ -207,3 +207,34 @@ describe('security headers', () => {
     }
   });
 });
+
+describe('uploads', () => {
+  test('a picture takes what the configuration allows (over the 1 MiB of JSON bodies) and no more, judged by content', async () => {
+    const { multipart, picture } = await import('../testing/multipart.ts');
+    const h = await startServer();
+    const limit = (await h.call('GET', '/config')).json().max_image_upload_size as number;
+    assert.equal(limit, 2 * 1024 * 1024);
+    const fields = (phone: string) => ({
+      f_name: 'Jamila', l_name: 'Khatun', phone, dial_country_code: '+880', password: '2468', gender: 'Female', otp: '1234',
+    });
+    const register = async (national: string, image: Buffer, filename = 'face.png') => {
+      const phone = `+880${national}`;
+      assert.equal((await h.call('POST', '/agent/auth/check-phone', { body: { phone } })).statusCode, 200);
+      assert.equal((await h.call('POST', '/agent/auth/verify-phone', { body: { phone, otp: '1234' } })).statusCode, 200);
+      const { payload, headers } = multipart(fields(national), [{ field: 'image', bytes: image, filename, type: 'image/png' }]);
+      return h.call('POST', '/agent/auth/register', { body: payload, headers });
+    };
+    const large = await picture({ width: 780, height: 780, noise: true, format: 'png' });
+    assert.ok(large.length > 1024 * 1024 && large.length < limit, `the fixture is ${large.length} bytes`);
+    assert.equal((await register('1311111101', large)).statusCode, 200, 'a 1.7 MiB picture is taken');
+
+    const tooLarge = Buffer.concat([large, Buffer.alloc(limit + 1 - large.length)]);
+    const refused = await register('1311111102', tooLarge);
+    assert.equal(refused.statusCode, 413);
+    assert.deepEqual(Object.keys(refused.json()).sort(), ['errors', 'message']);
+
+    const notAPicture = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(large.length, 0x20)]);
+    assert.equal((await register('1311111103', notAPicture, 'face.png')).statusCode, 422, 'a name ending in .png is not enough');
+    await h.app.close();
+  });
+});
