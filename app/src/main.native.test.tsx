@@ -49,7 +49,8 @@ describe('the phone build starting up', () => {
     bridgeFetchToServer();
     render(<Root />);
 
-    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+    // The splash may be up for only a few milliseconds against a local Server: look often.
+    expect(await screen.findByTestId('splash-screen', {}, { interval: 1 })).toBeTruthy();
     expect(nativeModule('ExpoScreenOrientation').lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP);
     expect(await screen.findByTestId('login-screen', {}, { timeout: 10000 })).toBeTruthy();
 
