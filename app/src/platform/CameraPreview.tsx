@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { videoOf } from './camera.web';
+import { logger } from './logger';
 import type { CameraSession } from './types';
 
 /** The live picture of an open camera (the browser's video element), filling its box. */
@@ -13,7 +14,8 @@ export function CameraPreview({ session, mirrored }: { session: CameraSession | 
     if (!host || !video) return;
     Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover', transform: mirrored ? 'scaleX(-1)' : '' });
     host.appendChild(video);
-    void video.play().catch(() => undefined);
+    // A browser may refuse to start playback (autoplay rules); the still frame stays, and the line says why.
+    void video.play().catch((e: unknown) => logger.debug(`camera preview: playback not started -> ${e instanceof Error ? e.name : 'error'}`));
     return () => {
       if (video.parentElement === host) host.removeChild(video);
     };

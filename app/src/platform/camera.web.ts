@@ -18,6 +18,7 @@ import type {
   PickedFile,
 } from './types';
 import { eyeOpenProbability, MeshPoint } from './eyeOpenness';
+import { logger } from './logger';
 import { blobUrl, forgetBlob } from './webBlobs';
 
 /** Where the app serves the model, the WebAssembly files and the decoder (copied there at build time). */
@@ -68,7 +69,7 @@ class WebCameraSession implements CameraSession {
         this.video.addEventListener('error', () => reject(new Error('the camera feed did not start')), { once: true });
       });
     }
-    await this.video.play().catch(() => undefined);
+    await this.video.play().catch((e: unknown) => logger.debug(`camera: playback not started -> ${e instanceof Error ? e.name : 'error'}`));
   }
 
   async minZoom() {
