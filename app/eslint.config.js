@@ -29,11 +29,11 @@ module.exports = [
         {
           selector:
             "CallExpression[callee.property.name='catch'] > :matches(ArrowFunctionExpression, FunctionExpression)[body.type='BlockStatement'][body.body.length=0]",
-          message: 'Empty .catch: log the failure through the logger port (nothing secret), e.g. .catch(onFailure('saving the X')) from helper/log.',
+          message: 'Empty .catch: log the failure through the logger port (nothing secret), e.g. .catch(onFailure("saving the X")) from helper/log.',
         },
         {
           selector: "CallExpression[callee.property.name='catch'] > ArrowFunctionExpression[body.type='Identifier'][body.name='undefined']",
-          message: 'Empty .catch: log the failure through the logger port (nothing secret), e.g. .catch(onFailure('saving the X')) from helper/log.',
+          message: 'Empty .catch: log the failure through the logger port (nothing secret), e.g. .catch(onFailure("saving the X")) from helper/log.',
         },
       ],
     },
