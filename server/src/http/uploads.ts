@@ -1,7 +1,7 @@
 // Picture uploads: multipart forms read with limits, pictures checked by their content and
 // re-encoded, and kept outside the web root under generated names.
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -204,7 +204,8 @@ export class PictureStore {
 /** "uploads" beside the database file; a fresh temporary folder for an in-memory database. */
 export function uploadRoot(dbPath: string, explicit?: string): { dir: string; temporary: boolean } {
   if (explicit) return { dir: resolve(explicit), temporary: false };
-  if (dbPath === ':memory:') return { dir: mkdtempSync(join(tmpdir(), 'tillora-uploads-')), temporary: true };
+  // Made on the first save only, so servers that never receive a picture leave nothing behind.
+  if (dbPath === ':memory:') return { dir: join(tmpdir(), `tillora-uploads-${randomBytes(8).toString('hex')}`), temporary: true };
   return { dir: join(dirname(resolve(dbPath)), 'uploads'), temporary: false };
 }
 
