@@ -1,4 +1,6 @@
 import { ApiClient } from '../data/api/ApiClient';
+import { AddMoneyController } from '../features/add_money/controllers/AddMoneyController';
+import { AddMoneyRepo } from '../features/add_money/domain/repositories/AddMoneyRepo';
 import { NetworkToken, SessionAccessToken } from '../data/api/ApiChecker';
 import { LocalizationController } from '../features/language/controllers/LocalizationController';
 import { AppLockController, lockAfterMsFromEnv } from '../features/auth/controllers/AppLockController';
@@ -104,6 +106,8 @@ export async function init(registry: Registry, options: DiOptions): Promise<Lang
     AppLockController,
     () => new AppLockController(registry.get(AuthRepo), { lockAfterMs: lockAfterMsFromEnv(process.env.EXPO_PUBLIC_LOCK_AFTER_SECONDS) }),
   );
+  registry.lazyPut(AddMoneyRepo, () => new AddMoneyRepo(registry.get(ApiClient)));
+  registry.lazyPut(AddMoneyController, () => new AddMoneyController(registry.get(AddMoneyRepo)));
   registry.lazyPut(ScreenShootWidgetController, () => new ScreenShootWidgetController(platform.capture, platform.files));
 
   registerHistory(registry, platform);

@@ -5,6 +5,7 @@ import { capture } from './capture.native';
 import { deviceInfo } from './device.native';
 import { files } from './files.native';
 import { fetchTransport } from './http';
+import { inAppBrowser } from './inAppBrowser.native';
 import { keyValueStore } from './keyValue.native';
 import { lifecycle } from './lifecycle.native';
 import { logger } from './logger';
@@ -50,6 +51,7 @@ export function createPlatform(): PlatformPorts {
     capture,
     screenCapture,
     logger,
+    inAppBrowser,
     baseUrl,
   };
 }

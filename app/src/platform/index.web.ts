@@ -4,6 +4,7 @@ import { capture } from './capture.web';
 import { deviceInfo } from './device.web';
 import { files } from './files.web';
 import { fetchTransport } from './http';
+import { inAppBrowser } from './inAppBrowser.web';
 import { keyValueStore } from './keyValue.web';
 import { lifecycle } from './lifecycle.web';
 import { logger } from './logger';
@@ -34,6 +35,7 @@ export function createPlatform(): PlatformPorts {
     capture,
     screenCapture,
     logger,
+    inAppBrowser,
     baseUrl: window.location.origin,
   };
 }

@@ -1,4 +1,5 @@
 import type { SystemBackPort } from './systemBack';
+import type { InAppBrowserPort } from './inAppBrowserPort';
 
 /**
  * The phone facilities the app uses, one small interface each. Every port has a native
@@ -266,6 +267,7 @@ export interface PlatformPorts {
   capture: CapturePort;
   screenCapture: ScreenCapturePort;
   logger: Logger;
+  inAppBrowser: InAppBrowserPort;
   /** The Server's base URL. */
   baseUrl: string;
 }

@@ -24,6 +24,7 @@ import type {
 } from '../platform/types';
 import type { SystemBackPort } from '../platform/systemBack';
 import { ScriptedCamera } from './fakeCamera';
+import { ScriptedInAppBrowser } from './inAppBrowserFake';
 
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, string | boolean>();
@@ -284,6 +285,7 @@ export interface FakePlatform extends PlatformPorts {
   screenCapture: RecordingScreenCapture;
   camera: ScriptedCamera;
   logger: RecordingLogger;
+  inAppBrowser: ScriptedInAppBrowser;
   deviceProps: Record<string, string | boolean | null>;
   deviceIdValue: string;
 }
@@ -314,6 +316,7 @@ export function createFakePlatform(overrides: Partial<{ baseUrl: string; deviceI
     capture: { capture: async () => 'iVBORw0KGgo=' },
     screenCapture: new RecordingScreenCapture(),
     logger: new RecordingLogger(),
+    inAppBrowser: new ScriptedInAppBrowser(),
     baseUrl: overrides.baseUrl ?? 'http://127.0.0.1:1',
   };
   return platform;

@@ -1,0 +1,15 @@
+import { Linking } from 'react-native';
+
+import { logger } from './logger';
+import { isWebAddress, type InAppBrowserPort } from './inAppBrowserPort';
+
+/** On the phone every web page is shown inside the app, in a WebView. */
+export const inAppBrowser: InAppBrowserPort = {
+  canShowInside: (url) => isWebAddress(url),
+  openOutside(url) {
+    if (!isWebAddress(url)) return false;
+    Linking.openURL(url).catch((e: unknown) => logger.debug(`could not open ${url} outside the app: ${String(e)}`));
+    return true;
+  },
+  loadView: () => import('./inAppBrowserView.native').then((m) => m.InAppBrowserView),
+};
