@@ -7,6 +7,11 @@ import { AppLockController, lockAfterMsFromEnv } from '../features/auth/controll
 import { AuthController } from '../features/auth/controllers/AuthController';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import { MenuItemController } from '../features/home/controllers/MenuItemController';
+import { BannerController, WebsiteLinkController } from '../features/home/controllers/BannerController';
+import { BannerRepo, WebsiteLinkRepo } from '../features/home/domain/repositories/BannerRepo';
+import { addHomeLoader, HomeLoadStep } from '../features/home/homeLoaders';
+import { RequestedMoneyController } from '../features/requested_money/controllers/RequestedMoneyController';
+import { RequestedMoneyRepo } from '../features/requested_money/domain/repositories/RequestedMoneyRepo';
 import { ProfileController } from '../features/profile/controllers/ProfileController';
 import { ProfileRepo } from '../features/profile/domain/repositories/ProfileRepo';
 import { ScreenShootWidgetController } from '../common/controllers/ScreenShootWidgetController';
@@ -106,6 +111,15 @@ export async function init(registry: Registry, options: DiOptions): Promise<Lang
     AppLockController,
     () => new AppLockController(registry.get(AuthRepo), { lockAfterMs: lockAfterMsFromEnv(process.env.EXPO_PUBLIC_LOCK_AFTER_SECONDS) }),
   );
+  registry.lazyPut(BannerRepo, () => new BannerRepo(registry.get(ApiClient)));
+  registry.lazyPut(WebsiteLinkRepo, () => new WebsiteLinkRepo(registry.get(ApiClient)));
+  registry.lazyPut(RequestedMoneyRepo, () => new RequestedMoneyRepo(registry.get(ApiClient)));
+  registry.lazyPut(BannerController, () => new BannerController(registry.get(BannerRepo)));
+  registry.lazyPut(WebsiteLinkController, () => new WebsiteLinkController(registry.get(WebsiteLinkRepo)));
+  registry.lazyPut(RequestedMoneyController, () => new RequestedMoneyController(registry.get(RequestedMoneyRepo)));
+  addHomeLoader(HomeLoadStep.banners, (reload) => registry.get(BannerController).getBannerList(reload));
+  addHomeLoader(HomeLoadStep.requestedMoney, (reload) => registry.get(RequestedMoneyController).getRequestedMoneyList(reload));
+  addHomeLoader(HomeLoadStep.websites, (reload) => registry.get(WebsiteLinkController).getWebsiteList(reload));
   registry.lazyPut(AddMoneyRepo, () => new AddMoneyRepo(registry.get(ApiClient)));
   registry.lazyPut(AddMoneyController, () => new AddMoneyController(registry.get(AddMoneyRepo)));
   registry.lazyPut(ScreenShootWidgetController, () => new ScreenShootWidgetController(platform.capture, platform.files));

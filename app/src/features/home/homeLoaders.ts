@@ -27,7 +27,10 @@ export interface HomeLoader {
 
 export const homeLoaders: HomeLoader[] = [];
 
+/** Adds the loader of a step; one added for the same step before is replaced (the registry is built again in tests). */
 export function addHomeLoader(step: number, load: (reload: boolean) => unknown): void {
+  const index = homeLoaders.findIndex((l) => l.step === step);
+  if (index >= 0) homeLoaders.splice(index, 1);
   homeLoaders.push({ step, load });
 }
 

@@ -31,6 +31,7 @@ describe('home data load', () => {
     expect(h.sent()).toEqual(['GET /api/v1/agent/get-agent']);
 
     const held = await setUpApp();
+    homeLoaders.length = 0;
     held.replies.set('GET /api/v1/agent/get-agent', { status: 200, json: profileJson() });
     await registry.get(ProfileController).profileData();
     loadHomeData(false);
