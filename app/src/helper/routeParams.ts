@@ -9,6 +9,8 @@
  * To add a page: add its path and arguments here, then its entry in `routes.tsx` (the compiler
  * asks for it). `navigation.openPage(path, args)` then only compiles with the right arguments.
  */
+import type { WebScreenArgs } from '../features/add_money/controllers/webPages';
+import type { RequestType } from '../features/requested_money/domain/models/RequestedMoneyModel';
 import type { ContactModel } from '../features/transaction_money/domain/models/ContactModel';
 import type { TransactionTypeName } from '../features/transaction_money/domain/models/TransactionType';
 import type { WithdrawalMethod } from '../features/transaction_money/domain/models/WithdrawModel';
@@ -56,7 +58,8 @@ export interface RouteParamList {
   '/registration': undefined;
   /** The sign-up's names and gender, after the face camera. */
   '/sign_up_information': undefined;
-  '/requested_money_list': { requestType: 'request' | 'withdraw'; isFromNotification: boolean };
+  '/requested_money_list': { requestType: RequestType; isFromNotification: boolean };
+  '/web_screen': WebScreenArgs;
 }
 
 export type RoutePath = keyof RouteParamList;

@@ -40,9 +40,10 @@ const SCREEN_OF: Record<RoutePath, string> = {
   '/verify_account': 'VerificationScreen',
   '/pin_set_screen': 'PinSetScreen',
   '/kyc_verify_screen': 'KycVerifyScreen',
-  '/requested_money_list': 'RequestedMoneyListScreen',
+  '/requested_money_list': 'RequestedListScreen',
   '/registration': 'RegistrationScreen',
   '/sign_up_information': 'SignUpInformationScreen',
+  '/web_screen': 'WebScreen',
 };
 
 function sourceFiles(dir: string): string[] {

@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { PlaceholderScreen } from '../common/widgets/PlaceholderScreen';
+import { WebScreen } from '../features/add_money/screens/WebScreen';
 import { LoginScreen } from '../features/auth/screens/LoginScreen';
 import { HomeScreen } from '../features/home/screens/HomeScreen';
 import { NavBarScreen } from '../features/home/screens/NavBarScreen';
@@ -68,6 +69,7 @@ export const routeTable: { [P in RoutePath]: RouteEntry<P> } = {
   '/registration': { screen: RegistrationScreen },
   '/sign_up_information': { screen: SignUpInformationScreen },
   '/requested_money_list': { screen: placeholder('/requested_money_list') },
+  '/web_screen': { screen: WebScreen },
 };
 
 export const routePaths = Object.keys(routeTable) as RoutePath[];

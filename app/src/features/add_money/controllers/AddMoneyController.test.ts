@@ -1,7 +1,7 @@
 import { registry } from '../../../helper/registry';
 import { nodeHttpTransport } from '../../../testing/nodeHttpTransport';
 import { startTestServer, TestServer } from '../../../testing/serverProcess';
-import { setUpApp } from '../../auth/controllers/authTestHarness';
+import { setUpApp } from '../../../testing/appHarness';
 import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
 import { ProfileController } from '../../profile/controllers/ProfileController';
 import { AddMoneyController, PAYMENT_RESULTS } from './AddMoneyController';

@@ -1,4 +1,4 @@
-import { PlatformToken } from '../../../helper/getDi';
+import { PlatformToken } from '../../../helper/tokens';
 import { NavigationToken } from '../../../helper/navigation';
 import { registry } from '../../../helper/registry';
 import { showCustomSnackBarHelper } from '../../../helper/snackBar';
@@ -6,7 +6,7 @@ import { tr } from '../../../helper/translate';
 import { isWebAddress } from '../../../platform/inAppBrowserPort';
 
 /** The page that shows a web address in the in-app browser. */
-export const WEB_SCREEN = '/web_screen';
+export const WEB_SCREEN = '/web_screen' as const;
 
 export interface WebScreenArgs {
   link: string;
@@ -39,6 +39,6 @@ export function openWebPage(link: string, isAddMoney: boolean): boolean {
     }
     args = { ...args, openedOutside: opened };
   }
-  registry.get(NavigationToken).openPage(WEB_SCREEN, { ...args });
+  registry.get(NavigationToken).openPage(WEB_SCREEN, args);
   return true;
 }

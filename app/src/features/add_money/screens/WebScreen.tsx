@@ -8,7 +8,7 @@ import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { CustomInkWellWidget } from '../../../common/widgets/CustomInkWellWidget';
 import { CustomLoaderWidget } from '../../../common/widgets/CustomLoaderWidget';
 import { CustomPopScopeWidget } from '../../../common/widgets/CustomPopScopeWidget';
-import { PlatformToken } from '../../../helper/getDi';
+import { PlatformToken } from '../../../helper/tokens';
 import { NavigationToken } from '../../../helper/navigation';
 import { registry } from '../../../helper/registry';
 import { showCustomSnackBarHelper } from '../../../helper/snackBar';

@@ -133,8 +133,8 @@ export class RequestedMoneyController extends Controller {
   }
 
   /** The lists of a mode in filter order: pending, approved, denied, all. */
-  listsOf(type: RequestType.sendRequest): RequestedMoney[][];
-  listsOf(type: RequestType.withdraw): WithdrawHistory[][];
+  listsOf(type: typeof RequestType.sendRequest): RequestedMoney[][];
+  listsOf(type: typeof RequestType.withdraw): WithdrawHistory[][];
   listsOf(type: RequestType): RequestedMoney[][] | WithdrawHistory[][] {
     return type === RequestType.withdraw
       ? [this.pendingWithdraws, this.approvedWithdraws, this.deniedWithdraws, this.allWithdraws]

@@ -7,11 +7,10 @@ import {
   tryParseInt,
 } from '../../../../common/models/jsonValue';
 
-/** The mode of the request lists. */
-export enum RequestType {
-  sendRequest = 'sendRequest',
-  withdraw = 'withdraw',
-}
+/** The mode of the request lists: the money requests or the withdrawal requests. */
+export const RequestType = { sendRequest: 'sendRequest', withdraw: 'withdraw' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name, as an enum's do
+export type RequestType = (typeof RequestType)[keyof typeof RequestType];
 
 /** A request's status as the Server spells it. */
 export type RequestStatus = 'pending' | 'approved' | 'denied';
