@@ -1,3 +1,4 @@
+import type { RequestType } from '../features/requested_money/domain/models/RequestedMoneyModel';
 import { transactionTypeOf, TransactionTypeName } from '../features/transaction_money/domain/models/TransactionType';
 import { base64UrlDecode, base64UrlEncode } from './base64';
 import type { RouteParamList, RoutePath, RouteText } from './routeParams';
@@ -112,6 +113,10 @@ export const RouteHelper = {
   getPinSetRoute(signUp: RouteParamList['/pin_set_screen']['signUp']): RouteText {
     return `/pin_set_screen?signup=${base64UrlEncode(JSON.stringify(signUp))}`;
   },
+  /** The request lists by route text: "withdraw" or "sendRequest", and whether a notification chose the filter. */
+  getRequestedListRoute(requestType: RequestType, isFromNotification = false): RouteText {
+    return `/requested_money_list?request-type=${requestType}&from-notification=${isFromNotification}`;
+  },
   getShareStatementRoute(amount: string, transactionType: TransactionTypeName, contact: ContactRouteModel): RouteText {
     const contactJson = JSON.stringify({ phoneNumber: contact.phoneNumber, name: contact.name, avatarImage: contact.avatarImage });
     return `/share_statement?amount=${amount}&transaction-type=${base64UrlEncode(transactionType)}&contact=${base64UrlEncode(contactJson)}`;
@@ -146,6 +151,10 @@ export const RouteParamReaders: { [P in RoutePath]?: Reader<P> } = {
   '/verification_screen': (q) => ({ phoneNumber: blanksToPlus(q['phone-number']) }),
   '/f_reset_pass_screen': (q) => ({ phoneNumber: blanksToPlus(q['phone-number']) }),
   '/verify_account': (q) => ({ phoneNumber: q.phone_number === 'null' || q.phone_number === undefined ? null : q.phone_number }),
+  '/requested_money_list': (q) => ({
+    requestType: q['request-type'] === 'withdraw' ? 'withdraw' : 'sendRequest',
+    isFromNotification: q['from-notification'] === 'true',
+  }),
   '/pin_set_screen': (q) => ({ signUp: JSON.parse(base64UrlDecode(q.signup ?? '')) as RouteParamList['/pin_set_screen']['signUp'] }),
 };
 

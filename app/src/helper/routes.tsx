@@ -2,6 +2,7 @@ import React from 'react';
 
 import { PlaceholderScreen } from '../common/widgets/PlaceholderScreen';
 import { WebScreen } from '../features/add_money/screens/WebScreen';
+import { RequestedListScreen } from '../features/requested_money/screens/RequestedListScreen';
 import { LoginScreen } from '../features/auth/screens/LoginScreen';
 import { HomeScreen } from '../features/home/screens/HomeScreen';
 import { NavBarScreen } from '../features/home/screens/NavBarScreen';
@@ -68,7 +69,7 @@ export const routeTable: { [P in RoutePath]: RouteEntry<P> } = {
   '/kyc_verify_screen': { screen: KycVerifyScreen },
   '/registration': { screen: RegistrationScreen },
   '/sign_up_information': { screen: SignUpInformationScreen },
-  '/requested_money_list': { screen: placeholder('/requested_money_list') },
+  '/requested_money_list': { screen: RequestedListScreen },
   '/web_screen': { screen: WebScreen },
 };
 
