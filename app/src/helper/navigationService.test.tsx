@@ -63,9 +63,9 @@ describe('navigation on the page stack', () => {
   });
 
   it('opens pages directly with their arguments and shows a placeholder for screens not built', async () => {
-    await act(async () => nav.openPage('/requested_money_list', { requestType: 'withdraw', isFromNotification: false }));
-    expect(nav.currentRoute()).toBe('/requested_money_list');
-    expect(screen.getByTestId('arg-requestType')).toHaveTextContent('requestType: withdraw');
+    await act(async () => nav.openPage('/verify_account', { phoneNumber: '+8801712345678' }));
+    expect(nav.currentRoute()).toBe('/verify_account');
+    expect(screen.getByTestId('arg-phoneNumber')).toHaveTextContent('phoneNumber: +8801712345678');
     // @ts-expect-error a page that does not exist does not compile, and fails when forced
     expect(() => nav.openPage('/nowhere')).toThrow(/No page/);
   });

@@ -6,7 +6,6 @@ import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomLoaderWidget } from '../../../common/widgets/CustomLoaderWidget';
 import { NoDataWidget } from '../../../common/widgets/NoDataWidget';
 import { ShimmerBox } from '../../../common/widgets/ShimmerBox';
-import { ltrIsolate } from '../../../helper/bidi';
 import { DateConverter } from '../../../helper/DateConverter';
 import { PriceConverter } from '../../../helper/PriceConverter';
 import { registry } from '../../../helper/registry';
@@ -18,8 +17,8 @@ import { useAppTheme } from '../../../theme/useAppTheme';
 import { REQUEST_FILTERS, RequestedMoneyController } from '../controllers/RequestedMoneyController';
 import { fieldItems, RequestedMoney, RequestType, WithdrawHistory } from '../domain/models/RequestedMoneyModel';
 
-/** An amount with the currency symbol, kept in one left-to-right piece. */
-const money = (amount: number | null) => ltrIsolate(PriceConverter.balanceWithSymbol((amount ?? 0).toFixed(2)));
+/** An amount with the currency symbol (one left-to-right unit). */
+const money = (amount: number | null) => PriceConverter.balanceWithSymbol((amount ?? 0).toFixed(2));
 
 /** "h:mm a | d-MMM-yyyy" of a Server date-time text; the text itself when it is not a date. */
 function shownDate(text: string): string {
