@@ -9,6 +9,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { SnackBarHost } from './common/widgets/CustomSnackBar';
 import { OverlayHost } from './common/widgets/OverlayHost';
 import { AppLockHost } from './features/auth/screens/AppLockHost';
+import { TourLayer } from './features/home/widgets/show_case/TourLayer';
 import { LocalizationController } from './features/language/controllers/LocalizationController';
 import { AppNavigator, NavigationTapShield } from './helper/AppNavigator';
 import { dispatchBackPress } from './helper/backPress';
@@ -55,6 +56,7 @@ function Shell() {
     >
       <AppLockHost>
         <AppNavigator background={theme.backgroundColor} onRouteChanged={(route) => systemBack.showRoute(route)} />
+        <TourLayer />
         <NavigationTapShield />
         <OverlayHost />
         <SnackBarHost />

@@ -9,8 +9,12 @@ type Fixtures = {
   /** Configuration values of this test's Server (`test.use({ serverSettings: { otp_resend_time: 3 } })`). */
   serverSettings: Record<string, unknown>;
   server: RunningServer;
-  /** Opens the app at the Server's address, with local settings written before start. */
-  openApp: (settings?: Record<string, string | boolean>) => Promise<void>;
+  /**
+   * Opens the app at the Server's address, with local settings written before start. The feature
+   * tour is marked as seen unless the settings say otherwise; a setting given as null is not
+   * written at all (`{ show_tour: null }` opens the app as a fresh install does).
+   */
+  openApp: (settings?: Record<string, string | boolean | null>) => Promise<void>;
   /** Photographs the screen to e2e/artifacts/screenshots/<name>.png and audits its accessibility. */
   shot: (name: string) => Promise<void>;
 };
@@ -24,11 +28,12 @@ export const test = base.extend<Fixtures>({
   },
   openApp: async ({ page, server }, use) => {
     await use(async (settings = {}) => {
+      const values = { show_tour: false, ...settings };
       await page.addInitScript((values) => {
         if (sessionStorage.getItem('__seeded')) return;
         sessionStorage.setItem('__seeded', '1');
-        for (const [k, v] of Object.entries(values)) localStorage.setItem('tillora.' + k, JSON.stringify(v));
-      }, settings);
+        for (const [k, v] of Object.entries(values)) if (v !== null) localStorage.setItem('tillora.' + k, JSON.stringify(v));
+      }, values);
       await page.goto(server.baseUrl + '/');
     });
   },

@@ -7,6 +7,7 @@ import { AppLockController, lockAfterMsFromEnv } from '../features/auth/controll
 import { AuthController } from '../features/auth/controllers/AuthController';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import { MenuItemController } from '../features/home/controllers/MenuItemController';
+import { FeatureTourController } from '../features/home/controllers/FeatureTourController';
 import { BannerController, WebsiteLinkController } from '../features/home/controllers/BannerController';
 import { BannerRepo, WebsiteLinkRepo } from '../features/home/domain/repositories/BannerRepo';
 import { addHomeLoader, HomeLoadStep } from '../features/home/homeLoaders';
@@ -111,6 +112,7 @@ export async function init(registry: Registry, options: DiOptions): Promise<Lang
     AppLockController,
     () => new AppLockController(registry.get(AuthRepo), { lockAfterMs: lockAfterMsFromEnv(process.env.EXPO_PUBLIC_LOCK_AFTER_SECONDS) }),
   );
+  registry.lazyPut(FeatureTourController, () => new FeatureTourController());
   registry.lazyPut(BannerRepo, () => new BannerRepo(registry.get(ApiClient)));
   registry.lazyPut(WebsiteLinkRepo, () => new WebsiteLinkRepo(registry.get(ApiClient)));
   registry.lazyPut(RequestedMoneyRepo, () => new RequestedMoneyRepo(registry.get(ApiClient)));

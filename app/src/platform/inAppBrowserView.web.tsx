@@ -14,8 +14,10 @@ function frameAddress(frame: HTMLIFrameElement | null): string | null {
 }
 
 /**
- * A full-size frame for the Server's own pages. Its sandbox allows forms and reading its
- * address, but no scripts, pop-ups or navigation of the app's page.
+ * A full-size frame for the Server's own pages (nothing else is framed). Its sandbox keeps the
+ * page from opening pop-ups or navigating the app's page; the Server's pages run no script of
+ * their own (their content policy allows none), so allowing scripts only lets tools such as an
+ * accessibility audit look inside.
  */
 export function InAppBrowserView({ url, onLoadStart, onLoadStop, onTitle, ref, testID }: InAppBrowserViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -26,7 +28,7 @@ export function InAppBrowserView({ url, onLoadStart, onLoadStop, onTitle, ref, t
       src={url}
       title={testID ?? 'page'}
       data-testid={testID}
-      sandbox="allow-forms allow-same-origin"
+      sandbox="allow-forms allow-same-origin allow-scripts"
       referrerPolicy="no-referrer"
       style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block', background: '#FFFFFF' }}
       onLoad={() => {

@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   closeBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   heading: { flex: 1 },
   title: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  address: { color: '#FFFFFF', fontSize: 12, opacity: 0.9, writingDirection: 'ltr', textAlign: 'left' },
+  address: { color: '#FFFFFF', fontSize: 12, writingDirection: 'ltr' },
   track: { height: 3 },
   progress: { height: 3, backgroundColor: '#FFD54F' },
   body: { flex: 1 },

@@ -19,19 +19,33 @@ export function kycBanner(profile: ProfileModel | null): { message: string; chip
 
 export type ActionCardId = 'sendMoney' | 'addMoney' | 'requestMoney' | 'withdraw';
 
+/** The anchors that tie tour steps to panels, in tour order; `cashOutKey` is attached to no panel. */
+export const GlobalKeyManagerModel = {
+  balanceKey: 'balanceKey',
+  sendMoneyKey: 'sendMoneyKey',
+  cashOutKey: 'cashOutKey',
+  addMoneyKey: 'addMoneyKey',
+  requestMoneyKey: 'requestMoneyKey',
+  withdrawKey: 'withdrawKey',
+} as const;
+
+export const keyList: readonly string[] = Object.values(GlobalKeyManagerModel);
+
 export interface ActionCard {
   id: ActionCardId;
   titleKey: string;
   transactionType: TransactionTypeName;
   tourKey: string;
+  /** The card's tour anchor. */
+  globalKey: string;
   isLastStep: boolean;
 }
 
 const CARDS: (ActionCard & { on: (f: ConfigModel['systemFeature']) => boolean })[] = [
-  { id: 'sendMoney', titleKey: 'send_money_', transactionType: TransactionType.sendMoney, tourKey: 'from_here_you_can_send_your_money', isLastStep: false, on: (f) => f.sendMoneyStatus },
-  { id: 'addMoney', titleKey: 'add_money_', transactionType: TransactionType.addMoney, tourKey: 'from_here_you_can_add_money_to_your_account', isLastStep: false, on: (f) => f.addMoneyStatus },
-  { id: 'requestMoney', titleKey: 'request_money_', transactionType: TransactionType.requestMoney, tourKey: 'from_here_you_can_request_money', isLastStep: false, on: (f) => f.sendMoneyRequestStatus },
-  { id: 'withdraw', titleKey: 'withdraw_request', transactionType: TransactionType.withdrawRequest, tourKey: 'from_here_you_can_withdraw_request', isLastStep: true, on: (f) => f.withdrawRequestStatus },
+  { id: 'sendMoney', titleKey: 'send_money_', transactionType: TransactionType.sendMoney, tourKey: 'from_here_you_can_send_your_money', globalKey: GlobalKeyManagerModel.sendMoneyKey, isLastStep: false, on: (f) => f.sendMoneyStatus },
+  { id: 'addMoney', titleKey: 'add_money_', transactionType: TransactionType.addMoney, tourKey: 'from_here_you_can_add_money_to_your_account', globalKey: GlobalKeyManagerModel.addMoneyKey, isLastStep: false, on: (f) => f.addMoneyStatus },
+  { id: 'requestMoney', titleKey: 'request_money_', transactionType: TransactionType.requestMoney, tourKey: 'from_here_you_can_request_money', globalKey: GlobalKeyManagerModel.requestMoneyKey, isLastStep: false, on: (f) => f.sendMoneyRequestStatus },
+  { id: 'withdraw', titleKey: 'withdraw_request', transactionType: TransactionType.withdrawRequest, tourKey: 'from_here_you_can_withdraw_request', globalKey: GlobalKeyManagerModel.withdrawKey, isLastStep: true, on: (f) => f.withdrawRequestStatus },
 ];
 
 /** The action cards the configuration switches on, in their fixed order; none while no configuration is held. */
@@ -58,4 +72,23 @@ export function pendingWithdrawLines(profile: ProfileModel | null): { pendingBal
 /** Blanks of a card title become line breaks. */
 export function cardTitle(text: string, id: ActionCardId): string {
   return id === 'withdraw' ? text.split(' ').join('\n') : text;
+}
+
+/**
+ * The steps of the next tour: the balance first, then each card's anchor whose feature switch
+ * is on and which is attached to a panel on screen, in card order (never the cash-out anchor,
+ * which no panel carries).
+ */
+export function visibleGlobalKeys(config: ConfigModel | null, isAttached: (key: string) => boolean): string[] {
+  const keys: string[] = [GlobalKeyManagerModel.balanceKey];
+  const f = config?.systemFeature;
+  const addIfVisible = (key: string, on: boolean | undefined) => {
+    if (on === true && isAttached(key)) keys.push(key);
+  };
+  addIfVisible(GlobalKeyManagerModel.sendMoneyKey, f?.sendMoneyStatus);
+  addIfVisible(GlobalKeyManagerModel.cashOutKey, f?.cashOutStatus);
+  addIfVisible(GlobalKeyManagerModel.addMoneyKey, f?.addMoneyStatus);
+  addIfVisible(GlobalKeyManagerModel.requestMoneyKey, f?.sendMoneyRequestStatus);
+  addIfVisible(GlobalKeyManagerModel.withdrawKey, f?.withdrawRequestStatus);
+  return keys;
 }

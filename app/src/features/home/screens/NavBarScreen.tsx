@@ -9,11 +9,12 @@ import { RouteHelper } from '../../../helper/RouteHelper';
 import { useController } from '../../../helper/useController';
 import { useTr } from '../../../helper/useTr';
 import { useAppTheme } from '../../../theme/useAppTheme';
-import { AuthController } from '../../auth/controllers/AuthController';
 import { ProfileScreen } from '../../profile/screens/ProfileScreen';
+import { FeatureTourController } from '../controllers/FeatureTourController';
 import { MenuItemController, navbarBackAction, NavbarType } from '../controllers/MenuItemController';
 import { BottomItemWidget } from '../widgets/BottomItemWidget';
 import { NavbarIconName } from '../widgets/navbarIcons';
+import { ShowCaseWidget } from '../widgets/show_case/ShowCaseWidget';
 import { HomeScreen } from './HomeScreen';
 import { useMessageScopePart } from '../../../common/widgets/messageScope';
 
@@ -39,7 +40,7 @@ export function NavBarScreen({ isFromNotification = false }: { isFromNotificatio
   const insets = useSafeAreaInsets();
   const menu = useController(MenuItemController);
   // Until the stored flag is read the tour counts as pending, so back cannot leave by mistake.
-  const [showTour, setShowTour] = useState(true);
+  const tour = useController(FeatureTourController);
 
   // Opening the shell (not from a notification) starts on the home tab, without an extra redraw.
   useState(() => {
@@ -48,20 +49,13 @@ export function NavBarScreen({ isFromNotification = false }: { isFromNotificatio
   });
 
   useEffect(() => {
-    let alive = true;
-    void registry
-      .get(AuthController)
-      .isShowTourWidget()
-      .then((v) => alive && setShowTour(v));
-    return () => {
-      alive = false;
-    };
+    void registry.get(FeatureTourController).load();
   }, []);
 
   const tab = menu.currentTabIndex as NavbarType;
   // Each tab is a screen of its own to the message bar.
   useMessageScopePart(String(tab));
-  const action = navbarBackAction(tab, showTour);
+  const action = navbarBackAction(tab, tour.isDue);
 
   return (
     <CustomPopScopeWidget
@@ -71,9 +65,11 @@ export function NavBarScreen({ isFromNotification = false }: { isFromNotificatio
       }}
     >
       <SafeAreaView edges={['top', 'left', 'right']} style={[styles.page, { backgroundColor: theme.primaryColor }]} testID="navbar-screen">
-        <View style={[styles.body, { backgroundColor: theme.backgroundColor }]} key={tab}>
-          {TAB_SCREENS[tab]()}
-        </View>
+        <ShowCaseWidget onFinish={() => void registry.get(FeatureTourController).finish()}>
+          <View style={[styles.body, { backgroundColor: theme.backgroundColor }]} key={tab}>
+            {TAB_SCREENS[tab]()}
+          </View>
+        </ShowCaseWidget>
         <View style={{ backgroundColor: theme.scheme.surface }}>
           <View
             style={[styles.bar, { backgroundColor: theme.bottomNavBackground, paddingBottom: insets.bottom > 15 ? 0 : 6, shadowColor: theme.shadowColor }]}

@@ -8,13 +8,14 @@ import { NavigationToken } from '../../../helper/navigation';
 import { registry } from '../../../helper/registry';
 import { RouteHelper } from '../../../helper/RouteHelper';
 import { useController } from '../../../helper/useController';
-import { useTr } from '../../../helper/useTr';
+import { useIsLtr, useTr } from '../../../helper/useTr';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { ProfileController } from '../../profile/controllers/ProfileController';
 import { SplashController } from '../../splash/controllers/SplashController';
-import { kycBanner } from '../controllers/homePanels';
+import { GlobalKeyManagerModel, kycBanner } from '../controllers/homePanels';
 import { MenuItemController, NavbarType } from '../controllers/MenuItemController';
 import { BalanceWidget } from './BalanceWidget';
+import { CustomShowcaseWidget } from './show_case/CustomShowcaseWidget';
 
 const AVATAR = require('../../../../assets/image/avatar.jpg');
 
@@ -23,6 +24,7 @@ const AVATAR = require('../../../../assets/image/avatar.jpg');
 export function HomeAppbarWidget() {
   const theme = useAppTheme();
   const tr = useTr();
+  const isLtr = useIsLtr();
   const profile = useController(ProfileController).profileModel;
   const config = useController(SplashController).configModel;
   const banner = kycBanner(profile);
@@ -65,7 +67,16 @@ export function HomeAppbarWidget() {
           <CustomImageWidget image={imageUrl} placeholder={AVATAR} height={50} width={50} />
         </Pressable>
         <View style={styles.balance}>
-          <BalanceWidget />
+          <CustomShowcaseWidget
+            globalKey={GlobalKeyManagerModel.balanceKey}
+            description="here_you_get_your_available_balance"
+            title=" "
+            // 5 on the avatar's side, 20 on the other.
+            targetPadding={{ top: 2, bottom: 7, left: isLtr ? 5 : 20, right: isLtr ? 20 : 5 }}
+            isLastStep={false}
+          >
+            <BalanceWidget />
+          </CustomShowcaseWidget>
         </View>
         {profile?.qrCode ? (
           <QrCodeIconWidget qrCode={profile.qrCode} size={30} followProfile style={styles.qr} testID="home-qr" />

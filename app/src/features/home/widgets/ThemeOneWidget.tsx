@@ -14,6 +14,8 @@ import { AppTheme } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { ProfileController } from '../../profile/controllers/ProfileController';
 import { SplashController } from '../../splash/controllers/SplashController';
+import { BannerWidget } from './BannerWidget';
+import { CustomShowcaseWidget } from './show_case/CustomShowcaseWidget';
 import { ActionCard, ActionCardId, cardTitle, pendingWithdrawLines, visibleActionCards } from '../controllers/homePanels';
 
 const IMAGES: Record<ActionCardId, ImageSourcePropType> = {
@@ -104,11 +106,22 @@ export function ThemeOneWidget() {
       {cards.length > 0 && (
         <View style={styles.row} testID="action-cards">
           {cards.map((card) => (
-            <ItemCardWidget key={card.id} card={card} />
+            <CustomShowcaseWidget
+              key={card.id}
+              globalKey={card.globalKey}
+              description={card.tourKey}
+              title=""
+              targetBorderRadius={20}
+              isLastStep={card.isLastStep}
+              style={styles.cardSlot}
+            >
+              <ItemCardWidget card={card} />
+            </CustomShowcaseWidget>
           ))}
         </View>
       )}
       <PendingWithdrawWidget />
+      <BannerWidget />
     </View>
   );
 }
@@ -116,7 +129,8 @@ export function ThemeOneWidget() {
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: 12, paddingTop: 16, paddingBottom: 8, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   row: { flexDirection: 'row', gap: 8 },
-  card: { flex: 1, borderRadius: 12, paddingVertical: 12, paddingHorizontal: 4, alignItems: 'center', minHeight: 110 },
+  cardSlot: { flex: 1 },
+  card: { flexGrow: 1, borderRadius: 12, paddingVertical: 12, paddingHorizontal: 4, alignItems: 'center', minHeight: 110 },
   circle: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   image: { width: 30, height: 30 },
   cardTitle: { marginTop: 8, textAlign: 'center', fontSize: 13, color: '#1B1B1B' },
