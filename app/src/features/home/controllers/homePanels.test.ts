@@ -1,7 +1,7 @@
 import type { ConfigModel, SystemFeature } from '../../../common/models/ConfigModel';
 import { profileJson } from '../../../testing/appHarness';
 import { ProfileModel } from '../../profile/domain/models/ProfileModel';
-import { balanceParts, cardTitle, kycBanner, pendingWithdrawLines, visibleActionCards } from './homePanels';
+import { balanceParts, cardTitle, kycBanner, pendingWithdrawLines, visibleActionCards, visibleGlobalKeys } from './homePanels';
 import { navbarBackAction, NavbarType } from './MenuItemController';
 
 const profile = (overrides: Record<string, unknown>) => ProfileModel.fromJson(profileJson(overrides));
@@ -48,6 +48,19 @@ describe('home panels', () => {
     ['request and withdraw', features({ sendMoneyRequestStatus: true, withdrawRequestStatus: true }), ['requestMoney', 'withdraw_request']],
   ])('with %s the cards are %p', (_name, config, types) => {
     expect(visibleActionCards(config).map((c) => c.transactionType)).toEqual(types);
+  });
+
+  const ALL_ON = { sendMoneyStatus: true, addMoneyStatus: true, sendMoneyRequestStatus: true, withdrawRequestStatus: true, cashOutStatus: true };
+  // The home screen attaches every anchor but the cash-out one.
+  const attachedAll = (k: string) => k !== 'cashOutKey';
+  it.each([
+    ['every switch on (cash out too): the balance, then the four cards in order', features(ALL_ON), attachedAll, ['balanceKey', 'sendMoneyKey', 'addMoneyKey', 'requestMoneyKey', 'withdrawKey']],
+    ['every switch off: the balance only', features({}), attachedAll, ['balanceKey']],
+    ['no configuration held: the balance only', null, attachedAll, ['balanceKey']],
+    ['a card not on screen is left out', features(ALL_ON), (k: string) => k !== 'addMoneyKey' && k !== 'cashOutKey', ['balanceKey', 'sendMoneyKey', 'requestMoneyKey', 'withdrawKey']],
+    ['cash out switched on: still no cash-out step, no panel carries it', features({ cashOutStatus: true }), attachedAll, ['balanceKey']],
+  ])('tour steps with %s', (_name, config, attached, keys) => {
+    expect(visibleGlobalKeys(config, attached)).toEqual(keys);
   });
 
   it('only the withdraw card is the last tour step and breaks its title at blanks', () => {

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { buildLanguageTables } from '../../../helper/getDi';
 import { registry } from '../../../helper/registry';
+import { parseRoute, readRouteText, RouteHelper } from '../../../helper/RouteHelper';
 import { setLanguageTables } from '../../../helper/translate';
 import { configJson, Harness, setUpApp } from '../../../testing/appHarness';
 import { SplashController } from '../../splash/controllers/SplashController';
@@ -152,5 +153,17 @@ describe('RequestedListScreen', () => {
     await flush();
     expect(h.messages.last?.message).toBe('Server busy');
     expect(screen.getAllByTestId('withdraw-request-card')).toHaveLength(1);
+  });
+});
+
+describe('the request-list route', () => {
+  it.each([
+    ['withdraw', true],
+    ['sendRequest', false],
+  ] as const)('carries the %s mode and the notification flag %p', (requestType, isFromNotification) => {
+    const text = RouteHelper.getRequestedListRoute(requestType, isFromNotification);
+    const { path, params } = parseRoute(text);
+    expect(path).toBe('/requested_money_list');
+    expect(readRouteText('/requested_money_list', params)).toEqual({ requestType, isFromNotification });
   });
 });

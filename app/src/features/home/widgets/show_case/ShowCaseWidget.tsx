@@ -2,6 +2,7 @@ import React, { createContext, useContext, useEffect, useRef, useState, useSyncE
 import { StyleProp, View, ViewStyle } from 'react-native';
 
 import type { Insets, Rect } from './getPosition';
+import { measureInWindow } from './measure';
 import { ShowCaseHost } from './showCaseHost';
 
 /** A button of a step's tooltip. */
@@ -130,12 +131,7 @@ export function Showcase({
       get config() {
         return latest.current;
       },
-      measure: () =>
-        new Promise((resolve) => {
-          const view = box.current;
-          if (!view) return resolve(null);
-          view.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
-        }),
+      measure: () => measureInWindow(box.current),
     };
     tour.entries.set(anchorKey, entry);
     const detach = tour.host.attach(anchorKey);

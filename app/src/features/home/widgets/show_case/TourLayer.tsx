@@ -16,6 +16,7 @@ import {
   tooltipPlacement,
   tooltipSize,
 } from './getPosition';
+import { measureInWindow } from './measure';
 import { ShowCaseTour, StepEntry, TooltipActionButton, useActiveStep, useLayerTour } from './ShowCaseWidget';
 
 const NATIVE = Platform.OS !== 'web';
@@ -40,12 +41,6 @@ interface Geometry {
   root: Size;
 }
 
-const measureWindow = (view: View | null) =>
-  new Promise<Rect | null>((resolve) => {
-    if (!view) return resolve(null);
-    view.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
-  });
-
 function StepOverlay({ tour, entry }: { tour: ShowCaseTour; entry: StepEntry }) {
   const root = useRef<View>(null);
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
@@ -60,7 +55,7 @@ function StepOverlay({ tour, entry }: { tour: ShowCaseTour; entry: StepEntry }) 
   );
 
   const measure = useCallback(async () => {
-    const [own, panel] = await Promise.all([measureWindow(root.current), entry.measure()]);
+    const [own, panel] = await Promise.all([measureInWindow(root.current), entry.measure()]);
     if (!alive.current || !own) return;
     const rect = panel ? { x: panel.x - own.x, y: panel.y - own.y, width: panel.width, height: panel.height } : null;
     setGeometry({ rect: panelRect(rect), root: { width: own.width, height: own.height } });
