@@ -11,5 +11,11 @@ export const inAppBrowser: InAppBrowserPort = {
     Linking.openURL(url).catch((e: unknown) => logger.debug(`could not open ${url} outside the app: ${String(e)}`));
     return true;
   },
-  loadView: () => import('./inAppBrowserView.native').then((m) => m.InAppBrowserView),
+  async loadView() {
+    // Evaluated on first use (Metro runs a module when it is first required), so the WebView
+    // library costs nothing until a page is opened.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const view = require('./inAppBrowserView.native') as typeof import('./inAppBrowserView.native');
+    return view.InAppBrowserView;
+  },
 };
