@@ -8,6 +8,7 @@ import { AuthController } from '../features/auth/controllers/AuthController';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import { MenuItemController } from '../features/home/controllers/MenuItemController';
 import { FeatureTourController } from '../features/home/controllers/FeatureTourController';
+import { loadHomeData } from '../features/home/controllers/homeData';
 import { BannerController, WebsiteLinkController } from '../features/home/controllers/BannerController';
 import { BannerRepo, WebsiteLinkRepo } from '../features/home/domain/repositories/BannerRepo';
 import { addHomeLoader, HomeLoadStep } from '../features/home/homeLoaders';
@@ -123,7 +124,7 @@ export async function init(registry: Registry, options: DiOptions): Promise<Lang
   addHomeLoader(HomeLoadStep.requestedMoney, (reload) => registry.get(RequestedMoneyController).getRequestedMoneyList(reload));
   addHomeLoader(HomeLoadStep.websites, (reload) => registry.get(WebsiteLinkController).getWebsiteList(reload));
   registry.lazyPut(AddMoneyRepo, () => new AddMoneyRepo(registry.get(ApiClient)));
-  registry.lazyPut(AddMoneyController, () => new AddMoneyController(registry.get(AddMoneyRepo)));
+  registry.lazyPut(AddMoneyController, () => new AddMoneyController(registry.get(AddMoneyRepo), () => loadHomeData(true)));
   registry.lazyPut(ScreenShootWidgetController, () => new ScreenShootWidgetController(platform.capture, platform.files));
 
   registerHistory(registry, platform);

@@ -2,7 +2,6 @@ import { ApiChecker } from '../../../data/api/ApiChecker';
 import { NavigationToken } from '../../../helper/navigation';
 import { Controller, registry } from '../../../helper/registry';
 import { RouteHelper } from '../../../helper/RouteHelper';
-import { loadHomeData } from '../../home/controllers/homeData';
 import { AddMoneyRepo } from '../domain/repositories/AddMoneyRepo';
 import type { PaymentOutcome } from './MyInAppBrowser';
 import { openWebPage } from './webPages';
@@ -35,7 +34,11 @@ export class AddMoneyController extends Controller {
   paymentMethod: string | null = null;
   private run: Promise<AddMoneyNext> | null = null;
 
-  constructor(readonly addMoneyRepo: AddMoneyRepo) {
+  /** `reloadHome` loads everything the home tab shows afresh (the balance above all). */
+  constructor(
+    readonly addMoneyRepo: AddMoneyRepo,
+    private readonly reloadHome: () => void,
+  ) {
     super();
   }
 
@@ -87,7 +90,7 @@ export class AddMoneyController extends Controller {
    */
   finishPayment(outcome: PaymentOutcome): PaymentResult {
     registry.get(NavigationToken).offAll(RouteHelper.getNavbarRoute(false));
-    loadHomeData(true);
+    this.reloadHome();
     return PAYMENT_RESULTS[outcome];
   }
 
@@ -97,6 +100,6 @@ export class AddMoneyController extends Controller {
    */
   leaveWithoutOutcome(): void {
     registry.get(NavigationToken).offAll(RouteHelper.getNavbarRoute(false));
-    loadHomeData(true);
+    this.reloadHome();
   }
 }

@@ -6,6 +6,7 @@ import { Controller, registry } from '../../../helper/registry';
 import { RouteHelper } from '../../../helper/RouteHelper';
 import { showCustomSnackBarHelper } from '../../../helper/snackBar';
 import { tr } from '../../../helper/translate';
+import { AddMoneyController } from '../../add_money/controllers/AddMoneyController';
 import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
 import { QrCodeScannerController } from '../../camera_verification/controllers/QrCodeScannerController';
 import { ProfileController } from '../../profile/controllers/ProfileController';
@@ -43,6 +44,8 @@ export type AmountNext =
   | { kind: 'confirmation' }
   /** The money request went out; the agent is back on the shell. */
   | { kind: 'home' }
+  /** A top-up's payment page is open in the in-app browser. */
+  | { kind: 'browser' }
   /** Busy, or the Server refused (its message is shown). */
   | { kind: 'stay' };
 
@@ -94,11 +97,12 @@ export class TransactionMoneyController extends Controller {
 
   // ---- the amount screen -------------------------------------------------------------------------
 
-  /** The amount screen opens: no quick amount chosen; a withdraw loads its methods. */
+  /** The amount screen opens: no quick amount or gateway chosen; a withdraw loads its methods. */
   openAmountScreen(transactionType: TransactionTypeName): void {
     this.selectAmountSet(null);
     // A later scan may act again.
     registry.get(QrCodeScannerController).setValue();
+    registry.get(AddMoneyController).updatePaymentMethod(null, false);
     if (transactionType === TransactionType.withdrawRequest) void this.getWithdrawMethods();
   }
 
@@ -153,6 +157,11 @@ export class TransactionMoneyController extends Controller {
     if (!result.ok) return this.refuse(result.translate ? tr(result.message) : result.message);
     const navigation = registry.get(NavigationToken);
     switch (form.transactionType) {
+      case TransactionType.addMoney: {
+        const addMoney = registry.get(AddMoneyController);
+        if (addMoney.paymentMethod === null) return this.refuse(tr('please_select_a_payment'));
+        return (await addMoney.addMoney(result.amount)).kind === 'browser' ? { kind: 'browser' } : { kind: 'stay' };
+      }
       case TransactionType.requestMoney:
         return (await this.requestMoney(result.amount)) ? { kind: 'home' } : { kind: 'stay' };
       case TransactionType.sendMoney: {

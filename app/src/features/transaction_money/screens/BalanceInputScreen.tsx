@@ -13,6 +13,7 @@ import { useAppTheme } from '../../../theme/useAppTheme';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { AMOUNT_FOCUS_TAG, TransactionMoneyController } from '../controllers/TransactionMoneyController';
 import { TransactionType, TransactionTypeName } from '../domain/models/TransactionType';
+import { DigitalPaymentWidget } from '../../add_money/widgets/DigitalPaymentWidget';
 import { AmountInputBoxWidget } from '../widgets/AmountInputBoxWidget';
 import { AmountNextButtonWidget } from '../widgets/AmountNextButtonWidget';
 import { CustomerNumberWidget } from '../widgets/CustomerNumberWidget';
@@ -113,6 +114,7 @@ export function BalanceInputScreen({ transactionType, contactNumber = '' }: Bala
               }}
               inputRef={amountRef}
             />
+            {transactionType === TransactionType.addMoney && <DigitalPaymentWidget />}
           </ScrollView>
         </TouchableWithoutFeedback>
       )}

@@ -6,16 +6,18 @@ import { useController } from '../../../helper/useController';
 import { useIsLtr, useTr } from '../../../helper/useTr';
 import { withOpacity } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
+import { AddMoneyController } from '../../add_money/controllers/AddMoneyController';
 import { NEXT_BUTTON_TAG, TransactionMoneyController } from '../controllers/TransactionMoneyController';
 import { MoneyIcon } from './MoneyIcons';
 
 /** The round next button of the amount screen; a spinner while a request runs. */
 export function AmountNextButtonWidget({ disabled, onTap }: { disabled: boolean; onTap: () => void }) {
   const controller = useController(TransactionMoneyController, NEXT_BUTTON_TAG);
+  const addMoney = useController(AddMoneyController);
   const theme = useAppTheme();
   const tr = useTr();
   const isLtr = useIsLtr();
-  const busy = controller.isLoading;
+  const busy = controller.isLoading || addMoney.isLoading;
   // The screen's main button: the message bar stays clear of it.
   const keepClear = useKeepClearOfMessages();
   return (
