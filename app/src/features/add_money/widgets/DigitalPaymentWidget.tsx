@@ -64,6 +64,7 @@ export function DigitalPaymentWidget() {
               }}
               accessibilityRole="radio"
               accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={m.label ?? m.gateway ?? ''}
               style={[
                 styles.card,
@@ -86,7 +87,7 @@ export function DigitalPaymentWidget() {
               </AppText>
               {selected && (
                 <View style={[styles.check, { backgroundColor: theme.primaryColor }]} testID="gateway-check">
-                  <AppIcon name="tick" size={12} strokeWidth={3} color="#FFFFFF" />
+                  <AppIcon name="tick" size={10} strokeWidth={3} color="#FFFFFF" />
                 </View>
               )}
             </Pressable>
@@ -101,9 +102,9 @@ const styles = StyleSheet.create({
   panel: { marginTop: 20 },
   heading: { fontSize: 14, fontWeight: '600', marginBottom: 8 },
   row: { gap: 10, paddingVertical: 4, paddingHorizontal: 2 },
-  card: { width: 120, borderRadius: 10, borderWidth: 1, paddingVertical: 10, paddingHorizontal: 8, alignItems: 'center', gap: 6 },
+  card: { width: 132, borderRadius: 10, borderWidth: 1, paddingVertical: 10, paddingHorizontal: 8, alignItems: 'center', gap: 6 },
   selected: { borderWidth: 2 },
   logo: { width: 80, height: 25, borderRadius: 4, overflow: 'hidden' },
   label: { fontSize: 12 },
-  check: { position: 'absolute', top: 4, end: 4, width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+  check: { position: 'absolute', top: 3, end: 3, width: 16, height: 16, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
 });
