@@ -5,7 +5,7 @@ import { ARABIC, DARK, expect, test } from '../support/fixtures';
 import { ltr } from '../support/text';
 
 /** From the home screen to the payment page of a top-up of `amount` through the gateway. */
-async function startTopUp(page: Page, amount: string, gateway: 'tillopay' | 'cardpay', shot?: (n: string) => Promise<void>) {
+async function startTopUp(page: Page, amount: string, gateway: 'tillopay' | 'cardpay', shot?: () => Promise<void>) {
   await page.getByTestId('card-addMoney').click();
   await expect(page.getByTestId('balance-input-screen')).toBeVisible();
   await expect(page.getByTestId('gateway-row')).toBeVisible();
