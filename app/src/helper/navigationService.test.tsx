@@ -63,9 +63,12 @@ describe('navigation on the page stack', () => {
   });
 
   it('opens pages directly with their arguments and shows a placeholder for screens not built', async () => {
-    await act(async () => nav.openPage('/verify_account', { phoneNumber: '+8801712345678' }));
-    expect(nav.currentRoute()).toBe('/verify_account');
-    expect(screen.getByTestId('arg-phoneNumber')).toHaveTextContent('phoneNumber: +8801712345678');
+    await act(async () => nav.openPage('/requested_money_list', { requestType: 'withdraw', isFromNotification: false }));
+    expect(nav.currentRoute()).toBe('/requested_money_list');
+    // The withdrawal mode's title key (the tests' language tables are empty).
+    expect(screen.getByText('withdraw_history')).toBeTruthy();
+    await act(async () => nav.push('/faq'));
+    expect(screen.getByTestId('placeholder-screen')).toBeTruthy();
     // @ts-expect-error a page that does not exist does not compile, and fails when forced
     expect(() => nav.openPage('/nowhere')).toThrow(/No page/);
   });
