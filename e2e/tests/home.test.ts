@@ -35,8 +35,10 @@ test.describe('feature tour', () => {
         expect(bubble.x).toBeGreaterThanOrEqual(13.5);
         expect(bubble.x + bubble.width).toBeLessThanOrEqual(390 - 13.5);
         await shot(`tour-step-${i + 1}-${name}`);
+        const text = await page.getByTestId('tour-tooltip').textContent();
         await page.getByTestId('tour-next').click();
-        await expect(page.getByTestId('tour-tooltip')).toBeHidden();
+        // The next step's bubble replaces this one (after the last, none is left).
+        if (i < steps.length - 1) await expect(page.getByTestId('tour-tooltip')).not.toHaveText(text ?? '');
       }
       await expect(page.getByTestId('tour-overlay')).toHaveCount(0);
 
