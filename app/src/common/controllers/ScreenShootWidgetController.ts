@@ -1,5 +1,6 @@
 import { NavigationToken } from '../../helper/navigation';
 import { Controller, registry } from '../../helper/registry';
+import { logFailure } from '../../helper/log';
 import { showCustomSnackBarHelper } from '../../helper/snackBar';
 import { tr } from '../../helper/translate';
 import type { CapturePort, FilesPort } from '../../platform/types';
@@ -50,7 +51,8 @@ export class ScreenShootWidgetController extends Controller {
         await this.files.saveToGallery(path);
         showCustomSnackBarHelper(tr('qr_code_saved_to_gallery'), { isError: false });
       }
-    } catch {
+    } catch (e) {
+      logFailure(share ? 'sharing the QR card' : 'saving the QR card', e);
       showCustomSnackBarHelper(tr(share ? 'picture_could_not_be_shared' : 'picture_could_not_be_saved'));
     } finally {
       this.isBusy = false;
@@ -68,7 +70,8 @@ export class ScreenShootWidgetController extends Controller {
       const png = await this.captureOf(statement);
       const path = await this.files.writeDocument(SHARE_FILE, png);
       await this.files.share(path, 'image/png');
-    } catch {
+    } catch (e) {
+      logFailure('sharing the statement', e);
       showCustomSnackBarHelper(tr('picture_could_not_be_shared'));
     } finally {
       this.isBusy = false;
