@@ -19,9 +19,12 @@ function scriptedFetch(answer: Answer) {
 const never: Answer = () => new Promise(() => {});
 
 /** A reply whose body never finishes (headers arrived, then the network stalls). */
-function stallingBody(): Response {
-  return { status: 200, statusText: 'OK', headers: new Headers(), arrayBuffer: () => new Promise<ArrayBuffer>(() => {}) } as unknown as Response;
+class StallingResponse extends Response {
+  override arrayBuffer(): Promise<ArrayBuffer> {
+    return new Promise(() => {});
+  }
 }
+const stallingBody = () => new StallingResponse('{"par', { status: 200 });
 
 describe('the fetch transport', () => {
   afterEach(() => jest.useRealTimers());
@@ -77,7 +80,12 @@ describe('the fetch transport', () => {
       appended.push([name, value, fileName]);
     } as typeof FormData.prototype.append;
     const picture = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
-    const f = scriptedFetch(async (url) => (url === uri ? ({ blob: async () => picture } as unknown as Response) : new Response('{}')));
+    class PictureResponse extends Response {
+      override async blob(): Promise<Blob> {
+        return picture;
+      }
+    }
+    const f = scriptedFetch(async (url) => (url === uri ? new PictureResponse(null) : new Response('{}')));
     try {
       await createFetchTransport({ web, fetch: f.fetch }).send({
         method: 'POST',
