@@ -29,6 +29,8 @@ import { requestListRoutes } from './routes/requests.ts';
 import { homeContentRoutes, infoPageRoutes } from './routes/homeContent.ts';
 import { historyRoutes } from './routes/history.ts';
 import { disputeRoutes } from './routes/disputes.ts';
+import { updateProfileRoutes } from './routes/updateProfile.ts';
+import { faqRoutes } from './routes/faq.ts';
 import { pushRoutes } from './routes/push.ts';
 import { statementRoutes } from './routes/statement.ts';
 import { createPushHub, type PushOptions } from './push/setup.ts';
@@ -218,6 +220,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       publicAuthRoutes(api, ctx);
       await api.register(async (scope) => registrationRoutes(scope, ctx));
       await api.register(async (scope) => kycRoutes(scope, ctx));
+      await api.register(async (scope) => updateProfileRoutes(scope, ctx));
+      faqRoutes(api, ctx);
       await api.register(async (agentScope) => {
         agentScope.addHook('onRequest', authenticate(ctx));
         agentAuthRoutes(agentScope, ctx);

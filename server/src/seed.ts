@@ -5,6 +5,7 @@ import type { ServerKey } from './security/serverKey.ts';
 import { ensureDefaultSettings } from './db/settings.ts';
 import { seedHomeDemo } from './seedHome.ts';
 import { seedDemoHistory } from './demo/history.ts';
+import { seedDemoFaq } from './demo/faq.ts';
 import { seedDemoNotifications } from './demo/notifications.ts';
 
 export interface DemoLogin {
@@ -142,4 +143,5 @@ export async function seedDemoData(db: Database, opts: { now?: number; key: Serv
   seedHomeDemo(db, now);
   seedDemoHistory(db, now);
   seedDemoNotifications(db, now);
+  seedDemoFaq(db, now);
 }

@@ -423,4 +423,32 @@ export const migrations: ReadonlyArray<{ name: string; up: (db: Database) => voi
       `);
     },
   },
+  {
+    name: 'help questions and their categories',
+    up: (db) => {
+      // The FAQ of the help pages: questions in ranked order, each in at most one category.
+      db.exec(`
+        CREATE TABLE faq_categories (
+          id           INTEGER PRIMARY KEY,
+          name         TEXT NOT NULL,
+          status       INTEGER NOT NULL DEFAULT 1,
+          click_count  INTEGER NOT NULL DEFAULT 0,
+          position     INTEGER NOT NULL DEFAULT 0,
+          created_at   INTEGER NOT NULL,
+          updated_at   INTEGER NOT NULL
+        );
+        CREATE TABLE faqs (
+          id           INTEGER PRIMARY KEY,
+          category_id  INTEGER REFERENCES faq_categories(id) ON DELETE SET NULL,
+          question     TEXT NOT NULL,
+          answer       TEXT NOT NULL,
+          ranking      INTEGER NOT NULL DEFAULT 0,
+          status       INTEGER NOT NULL DEFAULT 1,
+          created_at   INTEGER NOT NULL
+        );
+        CREATE INDEX faqs_listing ON faqs(status, ranking, id);
+        CREATE INDEX faqs_category ON faqs(category_id, status, ranking, id);
+      `);
+    },
+  },
 ];

@@ -52,11 +52,17 @@ export const DEFAULT_SETTINGS: Readonly<Record<string, JsonValue>> = {
     'We keep your name, phone number, identity documents and transaction history to run the service and to meet our legal duties.',
     'We never sell your data. You may ask for a copy of what we hold about you or remove your account from the profile screen.',
   ),
-  about_us: page(
-    'About Tillora',
-    'Tillora is a mobile-money service that lets people send, receive and store money on their phones.',
-    'Our agents are shop owners and traders who turn cash into e-money and back for their neighbours.',
-  ),
+  about_us:
+    page(
+      'About Tillora',
+      'Tillora is a mobile-money service that lets people send, receive and store money on their phones.',
+      'Our agents are shop owners and traders who turn cash into e-money and back for their neighbours.',
+    ) +
+    '<h3>What an agent does</h3><ul><li>Cash in: turn a customer\'s cash into e-money.</li>' +
+    '<li>Cash out: hand over cash for e-money the customer sends.</li><li>Help customers with their first steps.</li></ul>' +
+    '<p>Questions? Call <a href="tel:+8809612345678">+880 9612 345678</a>, write to ' +
+    '<a href="mailto:support@tillora.example">support@tillora.example</a> or visit ' +
+    '<a href="https://www.bb.org.bd/">Bangladesh Bank</a> for the rules on mobile money.</p>',
   active_payment_method_list: [
     { gateway: 'tillopay', gateway_image: 'tillopay.png', label: 'TilloPay' },
     { gateway: 'cardpay', gateway_image: 'cardpay.png', label: 'CardPay' },
