@@ -6,6 +6,8 @@ test.describe("the browser's Back and address bar", () => {
     await openApp();
     await loginAndWaitForHome(page);
     expect(await currentRoute(page)).toBe('/navbar?isFromNotification=false');
+    // The build hands scripts no handle on its navigation: tests drive it as an agent does.
+    expect(await page.evaluate(() => Object.keys(window).filter((k) => /tillora/i.test(k)))).toEqual([]);
 
     await page.getByTestId('card-sendMoney').click();
     await expect(page.getByTestId('balance-input-screen')).toBeVisible();
