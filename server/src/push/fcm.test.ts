@@ -134,6 +134,8 @@ describe('FCM', () => {
 
     await h.call('POST', '/agent/update-fcm-token', { token, body: { _method: 'put', token: 'web-0123456789abcdef' } });
     adminPush(h.app.db, [RAHIM.phone, 'general', 'Hello again', 'x'], h.clock.now);
+    // Deliver it now, while the token is the web one; the timer could otherwise pick it up after the change below.
+    h.app.ctx.push.poll();
 
     // Salma signs in on the phone Rahim used: his messages no longer go to it.
     await h.call('POST', '/agent/update-fcm-token', { token, body: { _method: 'put', token: 'fcm-shared-phone' } });
