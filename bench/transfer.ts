@@ -17,6 +17,7 @@ import { Worker } from 'node:worker_threads';
 import { openDatabase } from '../server/src/db/database.ts';
 import { demoLogins } from '../server/src/seed.ts';
 import { newTransactionId } from '../server/src/security/tokens.ts';
+import { pushEvents } from '../server/src/push/events.ts';
 import { ensureWebBuild, launch, median, percentile, REPO, routeOf, startServer } from './common.ts';
 import type { ClientJob, ClientResult } from './transferClient.ts';
 
@@ -160,7 +161,8 @@ async function serverRun(base: string, label: string, tokens: string[]): Promise
 /**
  * The writes of a send-money without the Server, one IMMEDIATE transaction each: the
  * idempotency key looked up and stored, both balances read, two wallet updates and two rows (whose
- * triggers keep the usage totals), the same schema and pragmas as the Server's file.
+ * triggers keep the usage totals), the agent's notification; the same schema and pragmas as the
+ * Server's file.
  */
 function bareSetup(dir: string) {
   const db = openDatabase(path.join(dir, 'bare.sqlite'));
@@ -191,6 +193,8 @@ function bareSetup(dir: string) {
     insert.run(id, from, 'send_money', cents, 0, payer.balance - cents, to, now);
     insert.run(id, to, 'cash_in', 0, cents, payee.balance + cents, from, now);
     saveKey.run(from, key, 'x'.repeat(64), `{"message":"Success","transaction_id":"${id}"}`, now);
+    // The agent's "money sent" notification, written in the transfer's transaction as the Server does.
+    pushEvents.moneySent(db, { agentId: from, customerId: to, amount: cents, transactionId: id, now });
     return true;
   });
   const run = (): RunResult => {

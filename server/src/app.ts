@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
+import { startBackgroundCheckpoints } from './db/checkpointer.ts';
 import { ApiError } from './http/errors.ts';
 import { clientErrorHandler, frameworkError, sendApiError } from './http/errorReplies.ts';
 import { registerSecurityHeaders } from './http/securityHeaders.ts';
@@ -156,8 +157,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.decorate('db', db);
   app.decorate('ctx', ctx);
   app.decorateRequest('agent', null);
+  const stopCheckpoints =
+    dbPath === ':memory:' ? async () => {} : startBackgroundCheckpoints(db, dbPath, (line) => app.log.warn(line));
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    await stopCheckpoints();
     db.close();
   });
   app.addHook('onClose', async () => ctx.pictures.dispose());
