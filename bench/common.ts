@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { Browser, chromium } from 'playwright-core';
+import { Browser, chromium, type Page } from 'playwright-core';
 
 export const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const WEB_DIST = process.env.BENCH_WEB_DIST ?? path.join(REPO, 'e2e/.web-dist');
@@ -97,6 +97,14 @@ export function percentile(values: number[], p: number): number {
 
 /** The current page's route text as the address bar shows it; runs inside the page. */
 export const routeOf = () => decodeURI(location.pathname + location.search);
+
+/**
+ * Waits until the page's route starts with `prefix`. A function, not a text: the page's
+ * Content-Security-Policy forbids evaluating text as script, which is how a text predicate runs.
+ */
+export function waitForRoute(page: Page, prefix: string, options: { timeout?: number; polling?: number } = {}) {
+  return page.waitForFunction((p) => decodeURI(location.pathname + location.search).startsWith(p), prefix, options);
+}
 
 /**
  * Starts a Server with the given API delay and a browser, runs `timeOne` once per run in a fresh

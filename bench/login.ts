@@ -1,5 +1,5 @@
 // From the login tap to the balance on the home tab, with 0 ms and 300 ms of injected "/api/" delay.
-import { ensureWebBuild, medianInFreshPages, routeOf } from './common.ts';
+import { ensureWebBuild, medianInFreshPages, waitForRoute } from './common.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DELAY = 300;
@@ -7,7 +7,7 @@ const DELAY = 300;
 function tapToBalance(delayMs: number): Promise<number> {
   return medianInFreshPages(delayMs, RUNS, async (page, baseUrl) => {
     await page.goto(baseUrl + '/');
-    await page.waitForFunction(`(${routeOf.toString()})().startsWith('/login_screen')`, null, { timeout: 30000 });
+    await waitForRoute(page, '/login_screen', { timeout: 30000 });
     await page.getByTestId('login-phone').fill('1712345678');
     await page.getByTestId('login-pin').fill('1234');
     const start = Date.now();

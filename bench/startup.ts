@@ -1,5 +1,5 @@
 // Cold start to the login route with 0 ms and 300 ms of injected delay on every "/api/" reply.
-import { ensureWebBuild, gzippedBundleBytes, medianInFreshPages, routeOf } from './common.ts';
+import { ensureWebBuild, gzippedBundleBytes, medianInFreshPages, waitForRoute } from './common.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DELAY = 300;
@@ -8,7 +8,7 @@ function timeToLogin(delayMs: number): Promise<number> {
   return medianInFreshPages(delayMs, RUNS, async (page, baseUrl) => {
     const start = Date.now();
     await page.goto(baseUrl + '/');
-    await page.waitForFunction(`(${routeOf.toString()})().startsWith('/login_screen')`, null, { timeout: 30000, polling: 10 });
+    await waitForRoute(page, '/login_screen', { timeout: 30000, polling: 10 });
     return Date.now() - start;
   });
 }

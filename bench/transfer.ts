@@ -18,7 +18,7 @@ import { openDatabase } from '../server/src/db/database.ts';
 import { demoLogins } from '../server/src/seed.ts';
 import { newTransactionId } from '../server/src/security/tokens.ts';
 import { pushEvents } from '../server/src/push/events.ts';
-import { ensureWebBuild, launch, median, percentile, REPO, routeOf, startServer } from './common.ts';
+import { ensureWebBuild, launch, median, percentile, REPO, waitForRoute, startServer } from './common.ts';
 import type { ClientJob, ClientResult } from './transferClient.ts';
 
 const DELAY = 300;
@@ -295,7 +295,7 @@ export async function partB(): Promise<string[]> {
     try {
       const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
       await page.goto(server.baseUrl + '/');
-      await page.waitForFunction(`(${routeOf.toString()})().startsWith('/login_screen')`, null, { timeout: 30000 });
+      await waitForRoute(page, '/login_screen', { timeout: 30000 });
       await page.getByTestId('login-phone').fill('1712345678');
       await page.getByTestId('login-pin').fill('1234');
       await page.getByTestId('login-next').click();
