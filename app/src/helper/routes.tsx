@@ -4,6 +4,7 @@ import { PlaceholderScreen } from '../common/widgets/PlaceholderScreen';
 import { WebScreen } from '../features/add_money/screens/WebScreen';
 import { RequestedListScreen } from '../features/requested_money/screens/RequestedListScreen';
 import { LoginScreen } from '../features/auth/screens/LoginScreen';
+import { TransactionHistoryScreen } from '../features/history/screens/TransactionHistoryScreen';
 import { HomeScreen } from '../features/home/screens/HomeScreen';
 import { NavBarScreen } from '../features/home/screens/NavBarScreen';
 import { LanguageScreen } from '../features/language/screens/LanguageScreen';
@@ -46,7 +47,7 @@ export const routeTable: { [P in RoutePath]: RouteEntry<P> } = {
   '/home': { screen: HomeScreen },
   '/navbar': { screen: NavBarScreen },
   '/share_statement': { screen: ShareStatementWidget },
-  '/history': { screen: placeholder('/history') },
+  '/history': { screen: TransactionHistoryScreen },
   '/notification': { screen: placeholder('/notification') },
   '/profile': { screen: ProfileScreen },
   '/change_pin_screen': { screen: placeholder('/change_pin_screen') },

@@ -1,6 +1,7 @@
 import * as ExpoCrypto from 'expo-crypto';
 import { biometrics } from './biometrics.native';
 import { camera } from './camera.native';
+import { clipboard } from './clipboard.native';
 import { capture } from './capture.native';
 import { deviceInfo } from './device.native';
 import { files } from './files.native';
@@ -50,6 +51,7 @@ export function createPlatform(): PlatformPorts {
     files,
     capture,
     screenCapture,
+    clipboard,
     logger,
     inAppBrowser,
     baseUrl,

@@ -1,5 +1,6 @@
 import { biometrics } from './biometrics.web';
 import { camera } from './camera.web';
+import { clipboard } from './clipboard.web';
 import { capture } from './capture.web';
 import { deviceInfo } from './device.web';
 import { files } from './files.web';
@@ -34,6 +35,7 @@ export function createPlatform(): PlatformPorts {
     files,
     capture,
     screenCapture,
+    clipboard,
     logger,
     inAppBrowser,
     baseUrl: window.location.origin,

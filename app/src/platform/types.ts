@@ -1,3 +1,4 @@
+import type { ClipboardPort } from './clipboard';
 import type { SystemBackPort } from './systemBack';
 import type { InAppBrowserPort } from './inAppBrowserPort';
 
@@ -266,6 +267,7 @@ export interface PlatformPorts {
   files: FilesPort;
   capture: CapturePort;
   screenCapture: ScreenCapturePort;
+  clipboard: ClipboardPort;
   logger: Logger;
   inAppBrowser: InAppBrowserPort;
   /** The Server's base URL. */

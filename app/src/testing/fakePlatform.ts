@@ -25,6 +25,7 @@ import type {
 import type { SystemBackPort } from '../platform/systemBack';
 import { ScriptedCamera } from './fakeCamera';
 import { ScriptedInAppBrowser } from './inAppBrowserFake';
+import type { ClipboardPort } from '../platform/clipboard';
 
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, string | boolean>();
@@ -272,6 +273,16 @@ export class RecordingLogger implements Logger {
   }
 }
 
+/** Keeps what was copied; `refuse` makes the next copy fail as a locked-down system would. */
+export class RecordingClipboard implements ClipboardPort {
+  readonly copied: string[] = [];
+  refuse = false;
+  async setText(text: string) {
+    if (this.refuse) throw new Error('clipboard refused');
+    this.copied.push(text);
+  }
+}
+
 export interface FakePlatform extends PlatformPorts {
   keyValue: MemoryKeyValueStore;
   secureStore: MemorySecureStore;
@@ -284,6 +295,7 @@ export interface FakePlatform extends PlatformPorts {
   files: RecordingFiles;
   screenCapture: RecordingScreenCapture;
   camera: ScriptedCamera;
+  clipboard: RecordingClipboard;
   logger: RecordingLogger;
   inAppBrowser: ScriptedInAppBrowser;
   deviceProps: Record<string, string | boolean | null>;
@@ -315,6 +327,7 @@ export function createFakePlatform(overrides: Partial<{ baseUrl: string; deviceI
     files: new RecordingFiles(),
     capture: { capture: async () => 'iVBORw0KGgo=' },
     screenCapture: new RecordingScreenCapture(),
+    clipboard: new RecordingClipboard(),
     logger: new RecordingLogger(),
     inAppBrowser: new ScriptedInAppBrowser(),
     baseUrl: overrides.baseUrl ?? 'http://127.0.0.1:1',

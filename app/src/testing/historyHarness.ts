@@ -53,7 +53,7 @@ export function setUpHistory({ baseUrl, now }: { baseUrl?: string; now?: () => D
   const client = new ApiClient({ baseUrl: platform.baseUrl, deviceId: 'd1', deviceInfo: { model: 'm' }, http: platform.http, network: platform.network, logger: platform.logger });
   const authRepo = new AuthRepo(client, platform.keyValue, platform.secureStore, platform.push, platform.logger);
   const auth = new AuthController(authRepo, platform.biometrics);
-  const history = new TransactionHistoryController(new TransactionHistoryRepo(client), platform.logger, now);
+  const history = new TransactionHistoryController(new TransactionHistoryRepo(client), platform.logger, platform.clipboard, now);
   const disputes = new ReportDisputeController(new ReportDisputeRepo(client), history, auth, platform.biometrics, platform.logger);
   registry.put(AuthController, auth);
   registry.put(TransactionHistoryController, history);

@@ -1,12 +1,14 @@
 import { addDays, format, isAfter, isBefore } from 'date-fns';
 import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { enUS } from 'date-fns/locale/en-US';
 import { Calendar } from 'react-native-calendars';
 import type { DateData } from 'react-native-calendars';
 
-import { useTr } from '../../helper/useTr';
+import { useIsLtr, useTr } from '../../helper/useTr';
 import { withOpacity } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
 import { useOverlayClose } from './OverlayHost';
 
@@ -45,6 +47,49 @@ function markings(range: CalendarRange, edge: string, between: string, text: str
     marks[dayKey(d)] = { startingDay: first, endingDay: last, color: first || last ? edge : between, textColor: text };
   }
   return marks;
+}
+
+const WEEK_DAYS = Array.from({ length: 7 }, (_, i) => format(new Date(2024, 0, 7 + i), 'EEE', { locale: enUS }));
+
+interface MonthHeaderProps {
+  month?: { toString(pattern: string): string; getTime?: () => number };
+  addMonth?: (n: number) => void;
+}
+
+/**
+ * The month line and the day names. Drawn here rather than by the calendar component, whose own
+ * header is a control without a name on the web.
+ */
+function MonthHeader({ month, addMonth }: MonthHeaderProps) {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const isLtr = useIsLtr();
+  const title = month ? month.toString('MMMM yyyy') : '';
+  const arrow = (delta: number, key: string) => (
+    <Pressable onPress={() => addMonth?.(delta)} accessibilityRole="button" accessibilityLabel={tr(key)} hitSlop={10} style={styles.arrow} testID={`calendar-${key}`}>
+      <View style={delta > 0 ? styles.flipped : undefined}>
+        <AppIcon name="back" size={20} color={theme.linkColor} mirrored={!isLtr} />
+      </View>
+    </Pressable>
+  );
+  return (
+    <View>
+      <View style={styles.monthRow}>
+        {arrow(-1, 'previous_month')}
+        <AppText style={styles.monthTitle} accessibilityRole="header">
+          {title}
+        </AppText>
+        {arrow(1, 'next_month')}
+      </View>
+      <View style={styles.weekRow} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        {WEEK_DAYS.map((d) => (
+          <AppText key={d} style={[styles.weekDay, { color: theme.hintColor }]}>
+            {d}
+          </AppText>
+        ))}
+      </View>
+    </View>
+  );
 }
 
 /**
@@ -94,6 +139,8 @@ export function CustomCalendarWidget({ initialRange, onSubmit, onCancel, testID 
         markedDates={marked}
         onDayPress={(d: DateData) => setRange((r) => nextRange(r, fromDateData(d)))}
         enableSwipeMonths
+        hideExtraDays
+        customHeader={MonthHeader}
         theme={calendarTheme}
       />
       <View style={styles.actions}>
@@ -113,4 +160,10 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, gap: 8 },
   action: { paddingHorizontal: 16, paddingVertical: 10 },
   actionText: { fontSize: 14, fontWeight: '600' },
+  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8, paddingTop: 10 },
+  monthTitle: { fontSize: 16, fontWeight: '600' },
+  arrow: { padding: 8 },
+  flipped: { transform: [{ scaleX: -1 }] },
+  weekRow: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 14, paddingTop: 8, paddingBottom: 4 },
+  weekDay: { fontSize: 13, width: 32, textAlign: 'center' },
 });

@@ -1,37 +1,86 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { setUpWidgets } from '../../testing/widgetFixture';
 import { AppText } from './AppText';
 import { PaginatedListWidget } from './PaginatedListWidget';
-import { setUpWidgets } from '../../testing/widgetFixture';
 
 beforeEach(async () => {
   await setUpWidgets();
 });
 
-function scrollTo(y: number) {
-  fireEvent.scroll(screen.getByTestId('paginated-list'), {
-    nativeEvent: { contentOffset: { y }, layoutMeasurement: { height: 600, width: 390 }, contentSize: { height: 1000, width: 390 } },
-  });
+/** An owner that holds pages of numbered rows and appends each page it is asked for. */
+function Owner({ totalSize, pages, onAsk, lastPageSize = 10 }: { totalSize: number; pages: number; onAsk: (page: number) => Promise<void>; lastPageSize?: number }) {
+  const rows = Array.from({ length: (pages - 1) * 10 + lastPageSize }, (_, i) => i + 1);
+  return (
+    <PaginatedListWidget
+      data={rows}
+      renderItem={(n) => <AppText>row {n}</AppText>}
+      keyExtractor={(n) => String(n)}
+      totalSize={totalSize}
+      offset={pages}
+      onPaginate={onAsk}
+    />
+  );
 }
 
+const reachEnd = () => fireEvent(screen.getByTestId('paginated-list'), 'onEndReached');
+
 describe('PaginatedListWidget', () => {
-  it('asks for the next page only at the very end, with a spinner while it loads', async () => {
+  it('asks for nothing when everything is on the first page', () => {
+    const onAsk = jest.fn(async () => {});
+    render(<Owner totalSize={8} pages={1} lastPageSize={8} onAsk={onAsk} />);
+    reachEnd();
+    expect(onAsk).not.toHaveBeenCalled();
+    expect(screen.getByTestId('pagination-space')).toBeTruthy();
+  });
+
+  it('asks for page 2, then 3, then never again; two ends in a row ask once, with a spinner while it loads', async () => {
     let finish!: () => void;
-    const onPaginate = jest.fn(() => new Promise<void>((r) => (finish = r)));
-    render(<PaginatedListWidget totalSize={25} offset={1} onPaginate={onPaginate} itemView={<AppText>rows</AppText>} />);
-    expect(screen.queryByTestId('pagination-spinner')).toBeNull();
-
-    scrollTo(300);
-    expect(onPaginate).not.toHaveBeenCalled();
-
-    scrollTo(400);
-    scrollTo(400);
-    expect(onPaginate).toHaveBeenCalledTimes(1);
-    expect(onPaginate).toHaveBeenCalledWith(2);
+    const onAsk = jest.fn(() => new Promise<void>((r) => (finish = r)));
+    const { rerender } = render(<Owner totalSize={25} pages={1} onAsk={onAsk} />);
+    reachEnd();
+    reachEnd();
+    expect(onAsk.mock.calls).toEqual([[2]]);
     expect(screen.getByTestId('pagination-spinner')).toBeTruthy();
-
     await act(async () => finish());
+    rerender(<Owner totalSize={25} pages={2} onAsk={onAsk} />);
+    reachEnd();
+    await act(async () => finish());
+    rerender(<Owner totalSize={25} pages={3} lastPageSize={5} onAsk={onAsk} />);
+    reachEnd();
+    expect(onAsk.mock.calls).toEqual([[2], [3]]);
     expect(screen.queryByTestId('pagination-spinner')).toBeNull();
+  });
+
+  it('a reload by the owner that brings back offset 1 lets page 2 be asked for again', async () => {
+    const onAsk = jest.fn(async () => {});
+    const { rerender } = render(<Owner totalSize={25} pages={2} onAsk={onAsk} />);
+    reachEnd();
+    await act(async () => {});
+    rerender(<Owner totalSize={25} pages={1} onAsk={onAsk} />);
+    reachEnd();
+    await act(async () => {});
+    expect(onAsk.mock.calls).toEqual([[3], [2]]);
+  });
+
+  it('a failed page only ends the spinner; the same page is asked for at the next end', async () => {
+    const onAsk = jest.fn(async () => {
+      throw new Error('no connection');
+    });
+    render(<Owner totalSize={25} pages={1} onAsk={onAsk} />);
+    reachEnd();
+    await act(async () => {});
+    expect(screen.queryByTestId('pagination-spinner')).toBeNull();
+    reachEnd();
+    await act(async () => {});
+    expect(onAsk.mock.calls).toEqual([[2], [2]]);
+  });
+
+  it('a short page ends the paging even when the total promises more', () => {
+    const onAsk = jest.fn(async () => {});
+    render(<Owner totalSize={40} pages={2} lastPageSize={4} onAsk={onAsk} />);
+    reachEnd();
+    expect(onAsk).not.toHaveBeenCalled();
   });
 });

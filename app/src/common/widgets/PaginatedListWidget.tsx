@@ -1,43 +1,38 @@
 import React, { useEffect, useReducer, useRef } from 'react';
-import {
-  ActivityIndicator,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-  ScrollView,
-  ScrollViewProps,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../../theme/useAppTheme';
-import { PaginationState } from './paginationState';
 import { onFailure } from '../../helper/log';
-
-/** Whether a scroll position lies at the very end of its content. */
-export function isAtScrollEnd({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEvent): boolean {
-  return contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
-}
+import { PAGE_SIZE, PaginationState } from './paginationState';
 
 export interface PaginationOptions {
   /** "total_size" of the owner's last reply; nothing is asked while unknown. */
   totalSize?: number | null;
-  /** "offset" (page number) of the owner's last reply. */
+  /** "offset" (page number) of the owner's last reply; a reply with offset 1 starts the list over. */
   offset?: number | null;
   /** Loads the page with that number and appends it; awaited. */
   onPaginate: (page: number) => Promise<void>;
+  /**
+   * How many rows the owner holds. A last page shorter than the page size ends the paging even
+   * when "total_size" promises more (a Server that counts wrong must not be asked forever).
+   */
+  loadedCount?: number;
+  limit?: number;
 }
 
 /**
- * The paging rule for a list the owner scrolls itself (its own FlatList or ScrollView): pass
- * `onScroll` (or call `onEndReached`) and draw `footer` under the rows.
+ * The paging rule for any scrolling list: call `onEndReached` when the list reaches its end and
+ * draw `footer` under the rows.
  */
-export function usePagination({ totalSize, offset, onPaginate }: PaginationOptions) {
+export function usePagination({ totalSize, offset, onPaginate, loadedCount, limit = PAGE_SIZE }: PaginationOptions) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   const state = useRef<PaginationState | null>(null);
   if (!state.current) state.current = new PaginationState(() => mounted.current && redraw());
   // Every build takes the current page from the owner's last reply.
   state.current.sync(offset);
+  const shortPage = loadedCount !== undefined && offset != null && loadedCount < offset * limit;
+  const known = shortPage ? Math.min(totalSize ?? 0, loadedCount) : totalSize;
 
   useEffect(() => {
     mounted.current = true;
@@ -46,18 +41,15 @@ export function usePagination({ totalSize, offset, onPaginate }: PaginationOptio
     };
   }, []);
 
-  const latest = useRef({ totalSize, onPaginate });
-  latest.current = { totalSize, onPaginate };
+  const latest = useRef({ known, onPaginate });
+  latest.current = { known, onPaginate };
 
   const onEndReached = () => {
     if (!mounted.current) return;
     // The owner reports a failed page to the agent itself; here it only ends the loading.
-    state.current!.onEnd(latest.current.totalSize, latest.current.onPaginate).catch(onFailure('loading the next page of a list'));
+    state.current!.onEnd(latest.current.known, latest.current.onPaginate).catch(onFailure('loading the next page of a list'));
   };
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (isAtScrollEnd(e.nativeEvent)) onEndReached();
-  };
-  return { state: state.current, onEndReached, onScroll, footer: <PaginationFooter state={state.current} totalSize={totalSize} /> };
+  return { state: state.current, onEndReached, footer: <PaginationFooter state={state.current} totalSize={known} /> };
 }
 
 function PaginationFooter({ state, totalSize }: { state: PaginationState; totalSize?: number | null }) {
@@ -73,35 +65,66 @@ function PaginationFooter({ state, totalSize }: { state: PaginationState; totalS
   return null;
 }
 
-export interface PaginatedListWidgetProps extends PaginationOptions {
-  /** The rows, drawn above the footer. */
-  itemView: React.ReactNode;
-  /** Page size; every list of the app uses 10. */
-  limit?: number;
-  refreshControl?: ScrollViewProps['refreshControl'];
-  contentContainerStyle?: ScrollViewProps['contentContainerStyle'];
-  style?: ScrollViewProps['style'];
+export interface PaginatedListWidgetProps<T> extends Omit<PaginationOptions, 'loadedCount'> {
+  data: readonly T[];
+  renderItem: (item: T, index: number) => React.ReactElement;
+  keyExtractor: (item: T, index: number) => string;
+  /** Every row's height, when all rows have the same: the list then lays out without measuring. */
+  itemHeight?: number;
+  /** Drawn above the rows, scrolling with them. */
+  header?: React.ReactElement | null;
+  /** Pull to refresh; the spinner shows while `refreshing`. */
+  onRefresh?: () => void;
+  refreshing?: boolean;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /**
- * A scrolling list that asks its owner for the next page when scrolled to its very end, with a
- * spinner under the rows while that page loads.
+ * A list of rows that the Server delivers a page at a time: it asks its owner for the next page
+ * when scrolled to the end, once per page, with a spinner under the rows while that page loads.
+ * Only the rows near the screen are drawn, so a long history stays light.
  */
-export function PaginatedListWidget({ itemView, totalSize, offset, onPaginate, refreshControl, contentContainerStyle, style, testID }: PaginatedListWidgetProps) {
-  const { onScroll, footer } = usePagination({ totalSize, offset, onPaginate });
+export function PaginatedListWidget<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  totalSize,
+  offset,
+  onPaginate,
+  limit = PAGE_SIZE,
+  itemHeight,
+  header,
+  onRefresh,
+  refreshing = false,
+  contentContainerStyle,
+  style,
+  testID = 'paginated-list',
+}: PaginatedListWidgetProps<T>) {
+  const theme = useAppTheme();
+  const { onEndReached, footer } = usePagination({ totalSize, offset, onPaginate, loadedCount: data.length, limit });
   return (
-    <ScrollView
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      refreshControl={refreshControl}
+    <FlatList
+      data={data}
+      renderItem={({ item, index }) => renderItem(item, index)}
+      keyExtractor={keyExtractor}
+      getItemLayout={itemHeight === undefined ? undefined : (_d, index) => ({ length: itemHeight, offset: itemHeight * index, index })}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.3}
+      initialNumToRender={12}
+      maxToRenderPerBatch={10}
+      windowSize={7}
+      removeClippedSubviews
+      refreshControl={
+        onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={theme.primaryColor} colors={[theme.primaryColor]} /> : undefined
+      }
       contentContainerStyle={contentContainerStyle}
       style={style}
-      testID={testID ?? 'paginated-list'}
-    >
-      {itemView}
-      {footer}
-    </ScrollView>
+      testID={testID}
+    />
   );
 }
 

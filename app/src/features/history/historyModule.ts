@@ -12,7 +12,7 @@ import { TransactionHistoryRepo } from './domain/repositories/TransactionHistory
 export function registerHistory(registry: Registry, platform: PlatformPorts): void {
   registry.lazyPut(TransactionHistoryRepo, () => new TransactionHistoryRepo(registry.get(ApiClient)));
   registry.lazyPut(ReportDisputeRepo, () => new ReportDisputeRepo(registry.get(ApiClient)));
-  registry.lazyPut(TransactionHistoryController, () => new TransactionHistoryController(registry.get(TransactionHistoryRepo), platform.logger));
+  registry.lazyPut(TransactionHistoryController, () => new TransactionHistoryController(registry.get(TransactionHistoryRepo), platform.logger, platform.clipboard));
   registry.lazyPut(
     ReportDisputeController,
     () =>

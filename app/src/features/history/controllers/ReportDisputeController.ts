@@ -1,6 +1,7 @@
 import { JsonShapeError } from '../../../common/models/jsonValue';
 import { ApiChecker } from '../../../data/api/ApiChecker';
-import { Controller } from '../../../helper/registry';
+import { NavigationToken } from '../../../helper/navigation';
+import { Controller, registry } from '../../../helper/registry';
 import { showCustomSnackBarHelper } from '../../../helper/snackBar';
 import { tr } from '../../../helper/translate';
 import type { BiometricsPort, Logger } from '../../../platform/types';
@@ -87,9 +88,9 @@ export class ReportDisputeController extends Controller {
   }
 
   /**
-   * Sends the report. While one is on its way a second call gets the same answer and sends nothing.
-   * On success the transaction carries its report at once, the first page is refreshed behind it,
-   * and the success message shows.
+   * Sends the report from the PIN dialog. While one is on its way a second call gets the same
+   * answer and sends nothing. On success the transaction carries its report at once, the dialog
+   * closes with the success message, and the first page is refreshed behind it.
    */
   createReportDispute(comment: string | null, pin: string, transactionId: string): Promise<boolean> {
     if (this.inFlight) return this.inFlight;
@@ -108,6 +109,8 @@ export class ReportDisputeController extends Controller {
       const ok = response.statusCode >= 200 && response.statusCode <= 299;
       if (ok) {
         this.history.applyFiledDispute(transactionId, response.json?.dispute);
+        // The PIN dialog closes and the outcome shows in the same step, so the bar outlives it.
+        registry.get(NavigationToken).back();
         showCustomSnackBarHelper(tr('report_has_been_submitted'), { isError: false });
         await this.history.refreshFirstPage();
       } else {

@@ -2,12 +2,15 @@ import { JsonShapeError } from '../../../common/models/jsonValue';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiResponse } from '../../../data/api/ApiResponse';
 import { DateConverter } from '../../../helper/DateConverter';
+import { DebounceHelper } from '../../../helper/DebounceHelper';
 import { Controller } from '../../../helper/registry';
 import { showCustomSnackBarHelper } from '../../../helper/snackBar';
 import { tr } from '../../../helper/translate';
+import type { ClipboardPort } from '../../../platform/clipboard';
 import type { Logger } from '../../../platform/types';
 import { disputeFromJson, TransactionAdminInfo, transactionModelFromJson, TransactionModel, Transactions } from '../domain/models/TransactionModel';
 import { TransactionHistoryRepo } from '../domain/repositories/TransactionHistoryRepo';
+import { canFilter, canResetFilters, isFiltered } from './historyRules';
 
 export const HISTORY_PAGE_SIZE = 10;
 export const RECENT_LIST_SIZE = 15;
@@ -57,13 +60,77 @@ export class TransactionHistoryController extends Controller {
 
   private listGeneration = 0;
   private recentGeneration = 0;
+  private readonly searchDebounce = new DebounceHelper(500);
 
   constructor(
     private readonly repo: TransactionHistoryRepo,
     private readonly logger: Logger,
+    private readonly clipboard: ClipboardPort,
     private readonly clock: () => Date = () => new Date(),
   ) {
     super();
+  }
+
+  // ---- what the history screen starts ---------------------------------------------------
+
+  /**
+   * The history screen opens: the selection and the search start over, and page 1 loads unless
+   * an unfiltered page with rows is already held.
+   */
+  onScreenOpened(): Promise<void> {
+    const wasFiltered = isFiltered(this.transactionModel);
+    this.searchDebounce.cancel();
+    this.resetFilter({ isUpdate: false });
+    const page = this.transactionModel;
+    if (!page || !page.transactions || page.transactions.length === 0 || wasFiltered) return this.getTransactionList(1);
+    return Promise.resolve();
+  }
+
+  /** The search text changed: page 1 loads with the drawer's selection once typing pauses for 500 ms. */
+  onSearchChanged(text: string): void {
+    this.searchText = text;
+    this.searchDebounce.run(() => {
+      void this.getTransactionList(1, { balanceType: this.selectedBalanceType, startDate: this.startDate, endDate: this.endDate });
+    });
+  }
+
+  /** Pull to refresh: the selection and search start over and page 1 loads without filters. */
+  async refresh(): Promise<void> {
+    this.searchDebounce.cancel();
+    this.resetFilter();
+    await this.getTransactionList(1);
+  }
+
+  /** Back on the history screen: the search is dropped and page 1 loads without filters. */
+  onLeaveByBack(): Promise<void> {
+    this.searchDebounce.cancel();
+    this.searchText = null;
+    return this.getTransactionList(1);
+  }
+
+  /** The drawer's "filter": page 1 with the selection, when it differs from the held page's filter. */
+  applyFilter(): Promise<boolean> {
+    const selection = { balanceType: this.selectedBalanceType, startDate: this.startDate, endDate: this.endDate };
+    if (!canFilter(this.transactionModel, selection)) return Promise.resolve(false);
+    return this.getTransactionList(1, selection).then(() => true);
+  }
+
+  /** The drawer's "reset": the selection starts over and page 1 loads, when the held page was filtered. */
+  async resetFromDrawer(): Promise<void> {
+    if (!canResetFilters(this.transactionModel)) return;
+    this.resetFilter();
+    await this.getTransactionList(1);
+  }
+
+  /** Puts a TrxID on the clipboard and says so. */
+  async copyTransactionId(reference: string): Promise<void> {
+    try {
+      await this.clipboard.setText(reference);
+      showCustomSnackBarHelper(tr('transaction_id_copied'), { isError: false });
+    } catch (e) {
+      this.logger.debug(`clipboard refused: ${String(e)}`);
+      showCustomSnackBarHelper(tr('could_not_copy'));
+    }
   }
 
   /** Loads a page of history. Page 1 replaces the held page; later pages are appended to it. */

@@ -9,6 +9,9 @@ import { RouteHelper } from '../../../helper/RouteHelper';
 import { useController } from '../../../helper/useController';
 import { useTr } from '../../../helper/useTr';
 import { useAppTheme } from '../../../theme/useAppTheme';
+import { ReportDisputeController } from '../../history/controllers/ReportDisputeController';
+import { TransactionHistoryController } from '../../history/controllers/TransactionHistoryController';
+import { TransactionHistoryScreen } from '../../history/screens/TransactionHistoryScreen';
 import { ProfileScreen } from '../../profile/screens/ProfileScreen';
 import { FeatureTourController } from '../controllers/FeatureTourController';
 import { MenuItemController, navbarBackAction, NavbarType } from '../controllers/MenuItemController';
@@ -28,7 +31,7 @@ const TABS: { type: NavbarType; label: string; icon: NavbarIconName }[] = [
 /** The four tab screens, in tab order; a tab is built afresh whenever it is selected. */
 const TAB_SCREENS: Record<NavbarType, () => React.ReactElement> = {
   [NavbarType.homeScreen]: () => <HomeScreen />,
-  [NavbarType.transactionHistoryScreen]: () => <PlaceholderScreen route={RouteHelper.history} />,
+  [NavbarType.transactionHistoryScreen]: () => <TransactionHistoryScreen />,
   [NavbarType.notificationScreen]: () => <PlaceholderScreen route={RouteHelper.notification} />,
   [NavbarType.profileScreen]: () => <ProfileScreen />,
 };
@@ -48,6 +51,11 @@ export function NavBarScreen({ isFromNotification = false }: { isFromNotificatio
     return null;
   });
 
+  // The dispute reasons are loaded once for the shell.
+  useEffect(() => {
+    void registry.get(ReportDisputeController).getReasonList();
+  }, []);
+
   useEffect(() => {
     void registry.get(FeatureTourController).load();
   }, []);
@@ -61,6 +69,8 @@ export function NavBarScreen({ isFromNotification = false }: { isFromNotificatio
     <CustomPopScopeWidget
       isExit={action === 'leave'}
       onPopInvoked={() => {
+        // Back on the history tab also drops its search and shows the unfiltered history again.
+        if (tab === NavbarType.transactionHistoryScreen) void registry.get(TransactionHistoryController).onLeaveByBack();
         if (action === 'selectHome') menu.updateNavbarScreen(NavbarType.homeScreen);
       }}
     >
