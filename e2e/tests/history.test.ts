@@ -110,7 +110,7 @@ test.describe('history, details and disputes', () => {
     });
   }
 
-  test('a custom range from the calendar, a refusal with a wrong PIN, and the reports in each state', async ({ page, openApp, shot }) => {
+  test('a custom range from the calendar, a refusal with a wrong PIN, and the reports in each state', async ({ page, openApp, shot, server, request }) => {
     const t = texts('en');
     await openApp();
     await loginAndWaitForHome(page);
@@ -149,9 +149,10 @@ test.describe('history, details and disputes', () => {
     }
 
     // A wrong PIN keeps the dialog open with the Server's message; nothing is filed.
-    const fresh = page.locator('[data-testid^="history-card-"]').filter({ hasText: t.cash_out }).first();
-    await page.getByTestId('history-list').evaluate((el) => el.scrollTo(0, 0));
-    await fresh.click();
+    const cashOut = await freshCashOut(request, server.baseUrl);
+    await page.getByTestId('history-search').fill(cashOut.trx);
+    await expect(cards(page)).toHaveCount(1);
+    await page.getByTestId(`history-card-${cashOut.id}`).click();
     await page.getByTestId('details-issue-report').click();
     await page.getByTestId('report-reason-3').click();
     await page.getByTestId('details-report-submit').click();

@@ -1,5 +1,6 @@
 import React, { useEffect, useReducer, useRef } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { ActivityIndicator, RefreshControl, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../../theme/useAppTheme';
 import { onFailure } from '../../helper/log';
@@ -69,8 +70,6 @@ export interface PaginatedListWidgetProps<T> extends Omit<PaginationOptions, 'lo
   data: readonly T[];
   renderItem: (item: T, index: number) => React.ReactElement;
   keyExtractor: (item: T, index: number) => string;
-  /** Every row's height, when all rows have the same: the list then lays out without measuring. */
-  itemHeight?: number;
   /** Drawn above the rows, scrolling with them. */
   header?: React.ReactElement | null;
   /** Pull to refresh; the spinner shows while `refreshing`. */
@@ -84,7 +83,8 @@ export interface PaginatedListWidgetProps<T> extends Omit<PaginationOptions, 'lo
 /**
  * A list of rows that the Server delivers a page at a time: it asks its owner for the next page
  * when scrolled to the end, once per page, with a spinner under the rows while that page loads.
- * Only the rows near the screen are drawn, so a long history stays light.
+ * Rows are recycled (FlashList): only those near the screen exist, and a row scrolling in reuses
+ * one that scrolled out, so a history of a thousand rows scrolls as lightly as one of twenty.
  */
 export function PaginatedListWidget<T>({
   data,
@@ -94,7 +94,6 @@ export function PaginatedListWidget<T>({
   offset,
   onPaginate,
   limit = PAGE_SIZE,
-  itemHeight,
   header,
   onRefresh,
   refreshing = false,
@@ -105,24 +104,19 @@ export function PaginatedListWidget<T>({
   const theme = useAppTheme();
   const { onEndReached, footer } = usePagination({ totalSize, offset, onPaginate, loadedCount: data.length, limit });
   return (
-    <FlatList
-      data={data}
+    <FlashList
+      data={data as T[]}
       renderItem={({ item, index }) => renderItem(item, index)}
       keyExtractor={keyExtractor}
-      getItemLayout={itemHeight === undefined ? undefined : (_d, index) => ({ length: itemHeight, offset: itemHeight * index, index })}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.3}
-      initialNumToRender={12}
-      maxToRenderPerBatch={10}
-      windowSize={7}
-      removeClippedSubviews
       refreshControl={
         onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={theme.primaryColor} colors={[theme.primaryColor]} /> : undefined
       }
-      contentContainerStyle={contentContainerStyle}
-      style={style}
+      contentContainerStyle={contentContainerStyle as never}
+      style={style as never}
       testID={testID}
     />
   );

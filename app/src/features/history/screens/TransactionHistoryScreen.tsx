@@ -20,7 +20,7 @@ import { HistoryLoadFailedWidget } from '../widgets/HistoryLoadFailedWidget';
 import { HistoryShimmerWidget } from '../widgets/HistoryShimmerWidget';
 import { showTransactionDetails } from '../widgets/TransactionDetailsBottomSheetWidget';
 import { showFilterDrawer } from '../widgets/TransactionFilterDrawerWidget';
-import { CARD_HEIGHT, TransactionHistoryCardWidget } from '../widgets/TransactionHistoryCardWidget';
+import { TransactionHistoryCardWidget } from '../widgets/TransactionHistoryCardWidget';
 
 /** The history tab: search, filter, and the agent's transactions page by page. */
 export function TransactionHistoryScreen() {
@@ -62,7 +62,6 @@ export function TransactionHistoryScreen() {
         data={page.transactions}
         renderItem={renderItem}
         keyExtractor={(t) => t.id}
-        itemHeight={CARD_HEIGHT}
         totalSize={page.totalSize}
         offset={page.offset}
         onPaginate={(n) => registry.get(TransactionHistoryController).loadNextPage(n)}

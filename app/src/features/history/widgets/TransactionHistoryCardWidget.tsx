@@ -2,13 +2,13 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../common/widgets/AppText';
-import { CustomImageWidget } from '../../../common/widgets/CustomImageWidget';
+import { RowAvatar } from '../../../common/widgets/RowAvatar';
 import { ltrIsolate } from '../../../helper/bidi';
 import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
 import { PriceConverter } from '../../../helper/PriceConverter';
 import { registry } from '../../../helper/registry';
 import { useTr } from '../../../helper/useTr';
-import { withOpacity } from '../../../theme/appTheme';
+import { type AppTheme, withOpacity } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { amountSign, counterpartyOf, transactionDateTime } from '../controllers/historyRules';
 import { TransactionHistoryController } from '../controllers/TransactionHistoryController';
@@ -18,6 +18,28 @@ import { transactionTypeKey } from './historyTextKeys';
 import { HistoryIcon } from './HistoryIcon';
 
 const PLACEHOLDER = require('../../../../assets/image/placeholder.png');
+
+// The row's colours, compiled once per theme (a long list redraws rows as they scroll in).
+const themed = new WeakMap<AppTheme, ReturnType<typeof makeThemedStyles>>();
+function makeThemedStyles(theme: AppTheme) {
+  const colors = historyColors(theme);
+  return StyleSheet.create({
+    hint: { color: theme.hintColor },
+    box: { backgroundColor: colors.referenceBox },
+    moneyIn: { color: colors.moneyIn },
+    moneyOut: { color: colors.moneyOut },
+    divider: { backgroundColor: theme.dividerColor },
+    pressed: { backgroundColor: withOpacity(theme.primaryColor, 0.05) },
+  });
+}
+function themedStyles(theme: AppTheme) {
+  let found = themed.get(theme);
+  if (!found) {
+    found = makeThemedStyles(theme);
+    themed.set(theme, found);
+  }
+  return found;
+}
 
 /** The report's state as a small badge (used on the card and in the details). */
 export function DisputeBadge({ transaction }: { transaction: Transactions }) {
@@ -34,11 +56,10 @@ export function DisputeBadge({ transaction }: { transaction: Transactions }) {
 
 /** The signed amount in one left-to-right piece: "+ ৳500.00" in green, "- ৳500.00" in red. */
 export function SignedAmount({ transaction, size = 14 }: { transaction: Transactions; size?: number }) {
-  const theme = useAppTheme();
-  const colors = historyColors(theme);
+  const t = themedStyles(useAppTheme());
   const sign = amountSign(transaction);
   return (
-    <AppText style={{ fontSize: size, fontWeight: '700', color: sign === '+' ? colors.moneyIn : colors.moneyOut }} numberOfLines={1}>
+    <AppText style={[styles.amount, size !== 14 && { fontSize: size }, sign === '+' ? t.moneyIn : t.moneyOut]} numberOfLines={1}>
       {PriceConverter.convertSigned(sign, transaction.amount, { blank: true })}
     </AppText>
   );
@@ -58,7 +79,7 @@ export const TransactionHistoryCardWidget = memo(function TransactionHistoryCard
   const when = transactionDateTime(transaction);
   const reference = transaction.transactionId ?? 'null';
   const typeText = tr(transactionTypeKey(transaction.transactionType));
-  const colors = historyColors(theme);
+  const t = themedStyles(theme);
   // The copy control sits beside the row's button, not inside it: one control never holds another.
   return (
     <View style={styles.card} testID={`history-card-${transaction.id}`}>
@@ -66,33 +87,31 @@ export const TransactionHistoryCardWidget = memo(function TransactionHistoryCard
         onPress={() => onTap(transaction)}
         accessibilityRole="button"
         accessibilityLabel={`${typeText}, ${party.name}`}
-        style={({ pressed }) => [styles.press, pressed && { backgroundColor: withOpacity(theme.primaryColor, 0.05) }]}
+        style={({ pressed }) => [styles.press, pressed && t.pressed]}
         testID={`history-open-${transaction.id}`}
       >
         <View style={styles.top}>
-          <View style={styles.avatar}>
-            <CustomImageWidget image={party.image} width={35} height={35} placeholder={PLACEHOLDER} />
-          </View>
+          <RowAvatar uri={party.image} size={35} placeholder={PLACEHOLDER} />
           <View style={styles.who}>
             <AppText style={styles.name} numberOfLines={1}>
               {party.name}
             </AppText>
             {party.phone !== '' && (
-              <AppText style={[styles.small, styles.start, { color: theme.hintColor }]} numberOfLines={1}>
+              <AppText style={[styles.small, styles.start, t.hint]} numberOfLines={1}>
                 {PhoneNumberHelper.displayPhone(party.phone)}
               </AppText>
             )}
           </View>
           {when && (
             <View style={styles.when}>
-              <AppText style={[styles.small, { color: theme.hintColor }]}>{when.date}</AppText>
-              <AppText style={[styles.small, { color: theme.hintColor }]}>{when.time}</AppText>
+              <AppText style={[styles.small, t.hint]}>{when.date}</AppText>
+              <AppText style={[styles.small, t.hint]}>{when.time}</AppText>
             </View>
           )}
         </View>
-        <View style={[styles.box, { backgroundColor: colors.referenceBox }]}>
+        <View style={[styles.box, t.box]}>
           <View style={styles.reference}>
-            <AppText style={[styles.small, styles.start, { color: theme.hintColor }]}>{`${tr('trx_id')}:`}</AppText>
+            <AppText style={[styles.small, styles.start, t.hint]}>{`${tr('trx_id')}:`}</AppText>
             <AppText style={styles.referenceText} numberOfLines={1} testID="history-card-trx">
               {ltrIsolate(reference)}
             </AppText>
@@ -100,7 +119,7 @@ export const TransactionHistoryCardWidget = memo(function TransactionHistoryCard
           <View style={styles.kind}>
             <View style={styles.kindRow}>
               <DisputeBadge transaction={transaction} />
-              <AppText style={[styles.small, { color: theme.hintColor }]} numberOfLines={1}>
+              <AppText style={[styles.small, t.hint]} numberOfLines={1}>
                 {typeText}
               </AppText>
             </View>
@@ -118,7 +137,7 @@ export const TransactionHistoryCardWidget = memo(function TransactionHistoryCard
       >
         <HistoryIcon name="copy" size={16} color={theme.hintColor} />
       </Pressable>
-      <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
+      <View style={[styles.divider, t.divider]} />
     </View>
   );
 });
@@ -131,7 +150,6 @@ const styles = StyleSheet.create({
   card: { height: CARD_HEIGHT },
   press: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12 },
   top: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 35, height: 35, borderRadius: 17.5, overflow: 'hidden' },
   who: { flex: 1, marginStart: 10, marginEnd: 8 },
   // Sized to their text, so Latin names and numbers sit at the start of the line in right-to-left pages too.
   name: { fontSize: 14, fontWeight: '600', alignSelf: 'flex-start', maxWidth: '100%' },
@@ -147,5 +165,6 @@ const styles = StyleSheet.create({
   kindRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
   badgeText: { fontSize: 11, fontWeight: '600' },
+  amount: { fontSize: 14, fontWeight: '700' },
   divider: { position: 'absolute', start: 16, end: 16, bottom: 0, height: 1 },
 });
