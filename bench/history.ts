@@ -186,7 +186,7 @@ async function serverPage(): Promise<string[]> {
   db.close();
 
   // The same through HTTP on an in-process Server whose agent owns the 100,000 rows.
-  const app = await buildServer({ dbPath: ':memory:', pinHashCost: 1024 });
+  const app = await buildServer({ dbPath: ':memory:' });
   const token = (
     await app.inject({ method: 'POST', url: '/api/v1/agent/auth/login', payload: { phone: '1712345678', password: '1234', dial_country_code: '+880' } })
   ).json().content as string;

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { getSetting, type JsonValue } from '../db/settings.ts';
+import { sql } from '../db/statements.ts';
 import { ApiError } from '../http/errors.ts';
 import { formatMajor, parseAmountToCents } from '../money/amount.ts';
 import { newTransactionId } from '../security/tokens.ts';
@@ -31,7 +32,7 @@ export interface DisputeReason {
 }
 
 export function activeReasons(db: Database): DisputeReason[] {
-  return db.prepare(`SELECT id, reason, user_type FROM dispute_reasons WHERE active = 1 ORDER BY id`).all() as DisputeReason[];
+  return sql(db, `SELECT id, reason, user_type FROM dispute_reasons WHERE active = 1 ORDER BY id`).all() as DisputeReason[];
 }
 
 export interface FiledDispute {
@@ -69,8 +70,7 @@ interface TransactionRow {
 export function fileDispute(db: Database, report: NewReport): { created: boolean; dispute: FiledDispute } {
   return db
     .transaction(() => {
-      const row = db
-        .prepare('SELECT id, transaction_id, transaction_type, created_at FROM transactions WHERE id = ? AND user_id = ?')
+      const row = sql(db, 'SELECT id, transaction_id, transaction_type, created_at FROM transactions WHERE id = ? AND user_id = ?')
         .get(report.transactionRow, report.agentId) as TransactionRow | undefined;
       if (!row) throw ApiError.field(404, 'transaction_id', 'Transaction not found.');
 
@@ -93,7 +93,8 @@ export function fileDispute(db: Database, report: NewReport): { created: boolean
         if (title === undefined) throw ApiError.field(400, 'dispute_reason_id', 'Unknown dispute reason.');
         titles.push(title);
       }
-      db.prepare(
+      sql(
+        db,
         `INSERT INTO disputes (transaction_row, user_id, status, reasons, comment, created_at, updated_at)
          VALUES (?, ?, 'pending', ?, ?, ?, ?)`,
       ).run(row.id, report.agentId, JSON.stringify(titles), report.comment, report.now, report.now);
@@ -103,12 +104,11 @@ export function fileDispute(db: Database, report: NewReport): { created: boolean
 }
 
 function findDispute(db: Database, transactionRow: number): FiledDispute | undefined {
-  const d = db
-    .prepare(
-      `SELECT d.id, d.status, d.reasons, d.comment, t.id AS row_id, t.transaction_id
-         FROM disputes d JOIN transactions t ON t.id = d.transaction_row WHERE d.transaction_row = ?`,
-    )
-    .get(transactionRow) as
+  const d = sql(
+    db,
+    `SELECT d.id, d.status, d.reasons, d.comment, t.id AS row_id, t.transaction_id
+       FROM disputes d JOIN transactions t ON t.id = d.transaction_row WHERE d.transaction_row = ?`,
+  ).get(transactionRow) as
     | { id: number; status: DisputeStatus; reasons: string; comment: string | null; row_id: number; transaction_id: string }
     | undefined;
   if (!d) return undefined;

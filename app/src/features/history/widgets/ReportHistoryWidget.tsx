@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../common/widgets/AppText';
 import { PriceConverter } from '../../../helper/PriceConverter';
-import { useIsLtr, useTr } from '../../../helper/useTr';
+import { useStartAligned, useTr } from '../../../helper/useTr';
 import { withOpacity } from '../../../theme/appTheme';
 import { historyColors } from '../../../theme/historyColors';
 import { useAppTheme } from '../../../theme/useAppTheme';
@@ -22,7 +22,7 @@ export interface ReportHistoryItemWidgetProps {
 export function ReportHistoryItemWidget({ title, text, list, background, testID }: ReportHistoryItemWidgetProps) {
   const theme = useAppTheme();
   // Texts from the Server or the agent may be in another script than the page: they keep to its start side.
-  const align = { textAlign: useIsLtr() ? 'left' : 'right' } as const;
+  const align = useStartAligned();
   return (
     <View style={[styles.item, { backgroundColor: background ?? withOpacity(theme.hintColor, 0.04) }]} testID={testID}>
       <AppText style={[styles.itemTitle, { color: theme.dark ? theme.textColor : theme.linkColor }]}>{title}</AppText>

@@ -5,7 +5,7 @@ import { AppText } from '../../../common/widgets/AppText';
 import { CustomTextField } from '../../../common/widgets/CustomTextField';
 import { registry } from '../../../helper/registry';
 import { useController } from '../../../helper/useController';
-import { useIsLtr, useTr } from '../../../helper/useTr';
+import { useStartAligned, useTr } from '../../../helper/useTr';
 import { withOpacity } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { ReportDisputeController } from '../controllers/ReportDisputeController';
@@ -31,7 +31,8 @@ export function ReportSubmitWidget() {
   const theme = useAppTheme();
   const tr = useTr();
   const disputes = useController(ReportDisputeController);
-  const isLtr = useIsLtr();
+  // The Server's reasons are in its own language and script: they keep to the page's start side.
+  const start = useStartAligned();
   if (disputes.reasonsFailed) {
     return (
       <View style={styles.failed} testID="report-form-failed">
@@ -64,7 +65,7 @@ export function ReportSubmitWidget() {
             style={styles.reason}
             testID={`report-reason-${reason.id}`}
           >
-            <AppText style={[styles.reasonText, { textAlign: isLtr ? 'left' : 'right' }, ticked ? { fontWeight: '700', color: theme.textColor } : { color: theme.hintColor }]}>
+            <AppText style={[styles.reasonText, start, ticked ? { fontWeight: '700', color: theme.textColor } : { color: theme.hintColor }]}>
               {reason.reason ?? ''}
             </AppText>
             <HistoryIcon name={ticked ? 'checked' : 'unchecked'} size={22} color={ticked ? theme.linkColor : theme.hintColor} fill={theme.linkColor} />
