@@ -1,4 +1,5 @@
 import type { ClipboardPort } from './clipboard';
+import { logger } from './logger';
 
 /**
  * The browser's clipboard. Where the asynchronous clipboard is missing or refused (a page not
@@ -11,8 +12,9 @@ export const clipboard: ClipboardPort = {
         await navigator.clipboard.writeText(text);
         return;
       }
-    } catch {
+    } catch (e) {
       // Refused (no permission, no secure context): the selection copy below still works.
+      logger.debug(`asynchronous clipboard refused -> ${e instanceof Error ? e.name : typeof e}`);
     }
     const field = document.createElement('textarea');
     field.value = text;
