@@ -14,6 +14,8 @@ const DELAY = 300;
 const ROWS = 1000;
 
 async function login(page: Page, baseUrl: string): Promise<void> {
+  // An agent who has seen the feature tour.
+  await page.addInitScript(() => localStorage.setItem('tillora.show_tour', 'false'));
   await page.goto(baseUrl + '/');
   await page.getByTestId('login-phone').fill('1712345678', { timeout: 30000 });
   await page.getByTestId('login-pin').fill('1234');

@@ -99,6 +99,7 @@ describe('ReportDisputeController sending', () => {
     expect(await h.disputes.createReportDispute(null, '1234', '7')).toBe(true);
     expect(seenAtOnce).toBe(DisputeStatus.pending);
     expect(h.messages.bars).toContainEqual({ message: 'report_has_been_submitted', isError: false });
+    expect(h.navigation.log).toEqual(['back']); // the PIN dialog closes with its message
     expect(h.platform.http.requests.length).toBe(before + 2);
   });
 
@@ -106,6 +107,7 @@ describe('ReportDisputeController sending', () => {
     const h = scripted(jsonReply(403, { message: 'Incorrect PIN.', errors: [{ code: 'pin', message: 'Incorrect PIN.' }] }));
     expect(await h.disputes.createReportDispute('x', '9999', '7')).toBe(false);
     expect(h.messages.last).toEqual({ message: 'Incorrect PIN.', isError: true });
+    expect(h.navigation.log).toEqual([]); // the dialog stays open
     expect(h.disputes.isLoading).toBe(false);
   });
 
