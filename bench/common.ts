@@ -12,7 +12,7 @@ export const WEB_DIST = process.env.BENCH_WEB_DIST ?? path.join(REPO, 'e2e/.web-
 
 export function ensureWebBuild(): void {
   if (existsSync(path.join(WEB_DIST, 'index.html')) && process.env.BENCH_REBUILD !== '1') return;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIST], {
+  execFileSync(process.execPath, [path.join(REPO, 'app/scripts/buildWeb.mjs'), WEB_DIST], {
     cwd: path.join(REPO, 'app'),
     stdio: 'inherit',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1' },

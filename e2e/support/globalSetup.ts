@@ -8,8 +8,7 @@ import { REPO, SHOTS, WEB_DIST } from './paths';
 export default function globalSetup(): void {
   mkdirSync(SHOTS, { recursive: true });
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(WEB_DIST, 'index.html'))) return;
-  execFileSync(process.execPath, [path.join(REPO, 'app/scripts/copy-vision-assets.mjs')], { stdio: 'inherit' });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIST], {
+  execFileSync(process.execPath, [path.join(REPO, 'app/scripts/buildWeb.mjs'), WEB_DIST], {
     cwd: path.join(REPO, 'app'),
     stdio: 'inherit',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1' },

@@ -16,6 +16,7 @@ import { AddressLimiter, PinGuard } from './security/throttle.ts';
 import { OneTimeCodes, type OtpDelivery } from './security/otp.ts';
 import { ephemeralServerKey, loadServerKey, type ServerKey } from './security/serverKey.ts';
 import { sweepIdempotencyKeys } from './money/idempotency.ts';
+import { registerWebBuild } from './http/webStatic.ts';
 import { seedDemoData } from './seed.ts';
 import { configRoutes, STORAGE_PREFIX } from './routes/config.ts';
 import { agentAuthRoutes, publicAuthRoutes } from './routes/auth.ts';
@@ -254,9 +255,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     index: false,
   });
 
-  if (webIndex !== null) {
-    await app.register(fastifyStatic, { root: webIndex, prefix: '/', wildcard: true });
-  }
+  if (webIndex !== null) await registerWebBuild(app, webIndex);
 
   return app;
 }
