@@ -1,4 +1,9 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const testing = api.cache.using(() => process.env.NODE_ENV === 'test');
+  return {
+    presets: ['babel-preset-expo'],
+    // Jest runs CommonJS: there `import()` becomes a deferred require. The bundler keeps it, to
+    // split the web build into files loaded on demand.
+    plugins: testing ? ['@babel/plugin-transform-dynamic-import'] : [],
+  };
 };

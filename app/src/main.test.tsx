@@ -1,19 +1,21 @@
 import { LocalizationController } from './features/language/controllers/LocalizationController';
+import { SplashController } from './features/splash/controllers/SplashController';
 import { DeviceIdToken } from './helper/tokens';
 import { registry } from './helper/registry';
-import { tr } from './helper/translate';
+import { hasLanguageTable, tr } from './helper/translate';
 import { startUp } from './startUp';
+import { waitFor } from '@testing-library/react-native';
+import type { HttpReply } from './platform/types';
 import { createFakePlatform } from './testing/fakePlatform';
 import { ThemeController } from './theme/ThemeController';
 
 describe('start-up', () => {
   beforeEach(() => registry.reset());
 
-  it('starts a fresh install in English with the light theme, creating services only when asked', async () => {
+  it('starts a fresh install in English with the light theme, holding only the English texts', async () => {
     const platform = createFakePlatform({ deviceId: '' });
     const tables = await startUp(platform);
-    expect(Object.keys(tables)).toEqual(['en_US', 'bn_BN', 'ar_SA', 'hi_IN']);
-    expect(registry.creationOrder).toEqual([]);
+    expect(Object.keys(tables)).toEqual(['en_US']);
     const localization = registry.get(LocalizationController);
     await localization.ready;
     expect(localization.localeKey).toBe('en_US');
@@ -22,6 +24,23 @@ describe('start-up', () => {
     await theme.ready;
     expect(theme.darkTheme).toBe(false);
     expect(registry.get(DeviceIdToken)).toBe('');
+  });
+
+  it('sends the configuration request without waiting for the other start-up steps, and the splash joins it', async () => {
+    const platform = createFakePlatform();
+    let answer: (reply: HttpReply) => void = () => {};
+    platform.http.handler = () => new Promise((resolve) => (answer = resolve));
+    let releasePush: () => void = () => {};
+    platform.push.initialize = () => new Promise((resolve) => (releasePush = resolve));
+    const started = startUp(platform);
+    // The push service has not answered, yet the configuration is already on its way.
+    await waitFor(() => expect(platform.http.requests.map((r) => r.url)).toEqual([`${platform.baseUrl}/api/v1/config`]));
+    releasePush();
+    await started;
+    const splashLoad = registry.get(SplashController).getConfigData();
+    answer({ status: 200, statusText: 'OK', headers: {}, body: new TextEncoder().encode('{}') });
+    await splashLoad;
+    expect(platform.http.requests).toHaveLength(1);
   });
 
   it('initialises the push service once more without options when the first try fails', async () => {
@@ -57,6 +76,8 @@ describe('start-up', () => {
     const localization = registry.get(LocalizationController);
     await localization.ready;
     expect([localization.localeKey, localization.isLtr, localization.selectedIndex]).toEqual(['ar_SA', false, 2]);
-    expect(typeof tr('anything')).toBe('string');
+    // The Arabic texts were loaded on the way, the other languages were not.
+    expect(tr('select_language')).toBe(require('../assets/language/ar.json').select_language);
+    expect([hasLanguageTable('ar_SA'), hasLanguageTable('bn_BN'), hasLanguageTable('hi_IN')]).toEqual([true, false, false]);
   });
 });

@@ -1,7 +1,4 @@
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Rubik_400Regular } from '@expo-google-fonts/rubik/400Regular';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,7 +12,6 @@ import { AppNavigator, NavigationTapShield } from './helper/AppNavigator';
 import { dispatchBackPress } from './helper/backPress';
 import { registry } from './helper/registry';
 import { PlatformToken } from './helper/tokens';
-import { LanguageTables, setLanguageTables } from './helper/translate';
 import { useController } from './helper/useController';
 import { createPlatform } from './platform';
 import { ServerAddressError } from './platform/serverAddress';
@@ -23,6 +19,11 @@ import type { PlatformPorts } from './platform/types';
 import { startUp } from './startUp';
 import { ThemeController } from './theme/ThemeController';
 import { AppConstants } from './util/AppConstants';
+
+/** The page's own first paint (the splash drawn by index.html) gives way to what the app draws. */
+function removeFirstPaint(): void {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') document.getElementById('first-paint')?.remove();
+}
 
 function Shell() {
   const insets = useSafeAreaInsets();
@@ -32,6 +33,8 @@ function Shell() {
   const systemBack = registry.get(PlatformToken).systemBack;
 
   useEffect(() => systemBack.listen(dispatchBackPress), [systemBack]);
+
+  useEffect(removeFirstPaint, []);
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
@@ -66,19 +69,17 @@ function Shell() {
 }
 
 /** The root of the interface: theme, language, navigation and the overlay layer. */
-export function MyApp({ tables }: { tables: LanguageTables }) {
+export function MyApp() {
   const [ready, setReady] = useState(false);
-  // The theme fonts ship with the app; text waits for them rather than flashing another face.
-  const [fontsLoaded, fontError] = useFonts({ Rubik: Rubik_400Regular, Roboto: Roboto_400Regular });
   useEffect(() => {
     const localization = registry.get(LocalizationController);
-    setLanguageTables(tables, localization.localeKey);
-    void Promise.all([localization.ready, registry.get(ThemeController).ready]).then(() => {
-      setLanguageTables(tables, localization.localeKey);
-      setReady(true);
-    });
-  }, [tables]);
-  if (!ready || (!fontsLoaded && !fontError)) return <View style={styles.root} />;
+    const platform = registry.get(PlatformToken);
+    // Where faces cannot swap in later (the phone) the first screen waits for them; in the
+    // browser this resolves at once and text takes its face when the file arrives.
+    const fontsReady = platform.fonts.loadAppFonts().catch((e: unknown) => platform.logger.debug(`fonts -> ${String(e)}`));
+    void Promise.all([localization.ready, registry.get(ThemeController).ready, fontsReady]).then(() => setReady(true));
+  }, []);
+  if (!ready) return <View style={styles.root} />;
   return (
     <SafeAreaProvider>
       <Shell />
@@ -88,6 +89,7 @@ export function MyApp({ tables }: { tables: LanguageTables }) {
 
 /** What a build that must not run shows instead of the app: why, in the words of the build's maker. */
 function StartRefusedScreen({ reason }: { reason: string }) {
+  useEffect(removeFirstPaint, []);
   return (
     <View style={[styles.root, styles.refused]} testID="start-refused">
       <Text style={styles.refusedText} accessibilityRole="alert">
@@ -111,12 +113,12 @@ function makePlatform(): PlatformOrRefusal {
 /** Creates the platform once and runs the start-up; a build with an unusable Server address stops here. */
 export function Root() {
   const [platform] = useState(makePlatform);
-  const [tables, setTables] = useState<LanguageTables | null>(null);
+  const [started, setStarted] = useState(false);
   useEffect(() => {
-    if ('ports' in platform) void startUp(platform.ports).then(setTables);
+    if ('ports' in platform) void startUp(platform.ports).then(() => setStarted(true));
   }, [platform]);
   if ('refused' in platform) return <StartRefusedScreen reason={platform.refused} />;
-  return tables ? <MyApp tables={tables} /> : <View style={styles.root} />;
+  return started ? <MyApp /> : <View style={styles.root} />;
 }
 
 export function main(): void {

@@ -1,4 +1,5 @@
 import { snackBarMessages } from './common/widgets/CustomSnackBar';
+import { SplashController } from './features/splash/controllers/SplashController';
 import { init } from './helper/getDi';
 import { CameraListToken } from './helper/tokens';
 import { CameraPermissionDialogsToken } from './features/camera_verification/controllers/CameraScreenController';
@@ -6,15 +7,8 @@ import { OverlayCameraPermissionDialogs } from './features/camera_verification/w
 import { reactNavigation } from './helper/navigationService';
 import { makeBackgroundMessageHandler, NotificationHelper } from './helper/NotificationHelper';
 import { registry } from './helper/registry';
-import { LanguageTables } from './helper/translate';
+import { LanguageTables, setLanguageTables } from './helper/translate';
 import type { PlatformPorts, PushOptions } from './platform/types';
-
-const languageFiles: Record<string, Record<string, unknown>> = {
-  en: require('../assets/language/en.json'),
-  bn: require('../assets/language/bn.json'),
-  ar: require('../assets/language/ar.json'),
-  hi: require('../assets/language/hi.json'),
-};
 
 /** The push service's project options: deployment settings, read when the app is built. */
 function pushOptions(): PushOptions {
@@ -26,8 +20,19 @@ function pushOptions(): PushOptions {
   };
 }
 
-/** The start-up sequence; each step waits for the one before it. */
+/**
+ * The start-up sequence. The registry comes first, then the configuration request goes out at
+ * once (the splash screen joins it rather than asking again), so it waits for no font, picture or
+ * device service; the remaining steps run one after the other while it travels.
+ */
 export async function startUp(platform: PlatformPorts): Promise<LanguageTables> {
+  const tables = await init(registry, {
+    platform,
+    navigation: reactNavigation,
+    messages: snackBarMessages,
+  });
+  setLanguageTables(tables);
+  void registry.get(SplashController).getConfigData();
   await platform.orientation.lockPortraitUp();
   try {
     await platform.push.initialize(pushOptions());
@@ -36,12 +41,6 @@ export async function startUp(platform: PlatformPorts): Promise<LanguageTables> 
     await platform.push.initialize();
   }
   const cameras = await platform.camera.availableCameras().catch(() => []);
-  const tables = await init(registry, {
-    platform,
-    navigation: reactNavigation,
-    messages: snackBarMessages,
-    languageFiles,
-  });
   registry.put(CameraListToken, cameras);
   registry.put(CameraPermissionDialogsToken, new OverlayCameraPermissionDialogs());
   try {
@@ -53,4 +52,3 @@ export async function startUp(platform: PlatformPorts): Promise<LanguageTables> 
   }
   return tables;
 }
-

@@ -1,4 +1,4 @@
-import { parsePhoneNumberFromString, PhoneNumber } from 'libphonenumber-js/max';
+import { parsePhoneNumberFromString, PhoneNumber } from 'libphonenumber-js/mobile';
 
 import { COUNTRIES } from '../common/models/countries';
 import type { Logger } from '../platform/types';
@@ -6,8 +6,9 @@ import { ltrIsolate } from './bidi';
 import { tr } from './translate';
 
 /**
- * Phone numbers of agents and customers. Parsing and validation use libphonenumber's full
- * metadata ("max"), the only one that tells mobile ranges from fixed lines.
+ * Phone numbers of agents and customers. Parsing and validation use libphonenumber's "mobile"
+ * metadata: the precise number ranges of the full set, kept for mobile numbers only (about 60 %
+ * of its size). The app accepts nothing else, so a fixed line is simply not valid.
  */
 
 /** The text field a phone check works on. */

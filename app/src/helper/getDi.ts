@@ -34,6 +34,7 @@ import { AppConstants, localeKey } from '../util/AppConstants';
 import { Messages, MessagesToken, Navigation, NavigationToken } from './navigation';
 import { Registry } from './registry';
 import { DeviceIdToken, DeviceInfoToken, KeyValueToken, PlatformToken } from './tokens';
+import { startTables } from './languageTables';
 import { LanguageTables } from './translate';
 
 
@@ -53,7 +54,8 @@ export interface DiOptions {
   platform: PlatformPorts;
   navigation: Navigation;
   messages: Messages;
-  languageFiles: Record<string, Record<string, unknown>>;
+  /** The language files held from the start; by default English (the others load on choice). */
+  languageFiles?: Record<string, Record<string, unknown>>;
   /** Read once at start (device facts). */
   device?: DeviceInfo;
 }
@@ -102,7 +104,7 @@ export async function init(registry: Registry, options: DiOptions): Promise<Lang
   registry.lazyPut(ProfileRepo, () => new ProfileRepo(registry.get(ApiClient)));
   registry.lazyPut(ThemeController, () => new ThemeController(registry.get(KeyValueToken)));
   registry.lazyPut(SplashController, () => new SplashController(registry.get(SplashRepo)));
-  registry.lazyPut(LocalizationController, () => new LocalizationController(registry.get(KeyValueToken)));
+  registry.lazyPut(LocalizationController, () => new LocalizationController(registry.get(KeyValueToken), platform.logger, platform.fonts));
   registry.lazyPut(TransactionMoneyController, () => new TransactionMoneyController(registry.get(TransactionRepo), registry.get(AuthRepo)));
   registry.lazyPut(ProfileController, () => new ProfileController(registry.get(ProfileRepo)));
   registry.lazyPut(BottomSliderController, () => new BottomSliderController());
@@ -153,5 +155,5 @@ export async function init(registry: Registry, options: DiOptions): Promise<Lang
     balance: () => registry.get(ProfileController).profileModel?.balance,
   });
 
-  return buildLanguageTables(options.languageFiles);
+  return options.languageFiles ? buildLanguageTables(options.languageFiles) : startTables();
 }

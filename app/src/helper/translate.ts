@@ -42,6 +42,21 @@ export function setLanguageTables(tables: LanguageTables, currentLocale: string 
   } as Parameters<i18n['init']>[0]);
 }
 
+/** Adds (or replaces) the table of one locale; the current locale stays as it is. */
+export function addLanguageTable(localeKey: string, table: Record<string, string>): void {
+  if (!knownLocales.includes(localeKey)) knownLocales = [...knownLocales, localeKey];
+  if (!instance.isInitialized) {
+    setLanguageTables({ [localeKey]: table }, pendingLocale ?? FALLBACK);
+    return;
+  }
+  instance.addResourceBundle(toTag(localeKey), 'translation', table, true, true);
+}
+
+/** Whether a table of this locale is installed. */
+export function hasLanguageTable(localeKey: string): boolean {
+  return knownLocales.includes(localeKey);
+}
+
 export function setCurrentLocale(localeKey: string): void {
   // Before the tables are installed there is nothing to switch; the tables start in this locale.
   if (!instance.isInitialized) {

@@ -4,6 +4,7 @@ import { camera } from './camera.native';
 import { clipboard } from './clipboard.native';
 import { capture } from './capture.native';
 import { deviceInfo } from './device.native';
+import { fonts } from './fonts.native';
 import { files } from './files.native';
 import { fetchTransport } from './http';
 import { inAppBrowser } from './inAppBrowser.native';
@@ -54,6 +55,7 @@ export function createPlatform(): PlatformPorts {
     clipboard,
     logger,
     inAppBrowser,
+    fonts,
     baseUrl,
   };
 }

@@ -3,6 +3,7 @@ import { camera } from './camera.web';
 import { clipboard } from './clipboard.web';
 import { capture } from './capture.web';
 import { deviceInfo } from './device.web';
+import { fonts } from './fonts.web';
 import { files } from './files.web';
 import { fetchTransport } from './http';
 import { inAppBrowser } from './inAppBrowser.web';
@@ -38,6 +39,7 @@ export function createPlatform(): PlatformPorts {
     clipboard,
     logger,
     inAppBrowser,
+    fonts,
     baseUrl: window.location.origin,
   };
 }

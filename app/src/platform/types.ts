@@ -251,6 +251,17 @@ export interface Logger {
   debug(line: string): void;
 }
 
+/** The app's typefaces and the faces of the scripts its languages are written in. */
+export interface FontPort {
+  /**
+   * Makes the theme faces available. Resolves when text may be drawn: after loading where a face
+   * cannot be swapped in later (the phone), at once where it swaps in as it arrives (the browser).
+   */
+  loadAppFonts(): Promise<void>;
+  /** Loads the faces a language's script needs, before its texts are shown; a no-op where the system has them. */
+  loadScriptFonts(languageCode: string): Promise<void>;
+}
+
 export interface PlatformPorts {
   keyValue: KeyValueStore;
   secureStore: SecureStore;
@@ -270,6 +281,7 @@ export interface PlatformPorts {
   clipboard: ClipboardPort;
   logger: Logger;
   inAppBrowser: InAppBrowserPort;
+  fonts: FontPort;
   /** The Server's base URL. */
   baseUrl: string;
 }

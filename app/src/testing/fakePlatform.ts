@@ -3,6 +3,7 @@
  * port's interface, so a changed port breaks the fakes at compile time.
  */
 import type {
+  FontPort,
   AppLifecyclePort,
   AppLifecycleState,
   BiometricsPort,
@@ -302,6 +303,14 @@ export interface FakePlatform extends PlatformPorts {
   deviceIdValue: string;
 }
 
+/** The fonts port: loads nothing and notes the scripts asked for. */
+export class RecordingFonts implements FontPort {
+  readonly scripts: string[] = [];
+  async loadAppFonts(): Promise<void> {}
+  async loadScriptFonts(languageCode: string): Promise<void> {
+    this.scripts.push(languageCode);
+  }
+}
 export function createFakePlatform(overrides: Partial<{ baseUrl: string; deviceId: string }> = {}): FakePlatform {
   const platform: FakePlatform = {
     keyValue: new MemoryKeyValueStore(),
@@ -330,6 +339,7 @@ export function createFakePlatform(overrides: Partial<{ baseUrl: string; deviceI
     clipboard: new RecordingClipboard(),
     logger: new RecordingLogger(),
     inAppBrowser: new ScriptedInAppBrowser(),
+    fonts: new RecordingFonts(),
     baseUrl: overrides.baseUrl ?? 'http://127.0.0.1:1',
   };
   return platform;

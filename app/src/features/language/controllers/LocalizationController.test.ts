@@ -1,5 +1,6 @@
 import { MemoryKeyValueStore } from '../../../testing/fakePlatform';
-import { currentLocale, setLanguageTables } from '../../../helper/translate';
+import { ensureLanguageTable } from '../../../helper/languageTables';
+import { currentLocale, hasLanguageTable, setLanguageTables, tr } from '../../../helper/translate';
 import { LocalizationController } from './LocalizationController';
 
 function storeWith(values: Record<string, string>): MemoryKeyValueStore {
@@ -84,3 +85,31 @@ describe('LocalizationController choosing', () => {
     expect(store.writes).toEqual([]);
   });
 });
+
+describe('LocalizationController with texts loaded on choice', () => {
+  const bengali = require('../../../../assets/language/bn.json') as Record<string, string>;
+
+  beforeEach(() => setLanguageTables({ en_US: { select_language: 'Select Language' } }));
+
+  it('loads a language held neither at start nor before its card was tapped, then switches to it', async () => {
+    const loads: string[] = [];
+    const { controller } = await created();
+    const fonts = { loadScriptFonts: async (code: string) => void loads.push(code) };
+    const withFonts = new LocalizationController(new MemoryKeyValueStore(), undefined, fonts);
+    await withFonts.ready;
+    expect(hasLanguageTable('bn_BN')).toBe(false);
+    withFonts.setSelectIndex(1);
+    expect(loads).toEqual(['en', 'bn']);
+    await expect(controller.setLanguage({ languageCode: 'bn', countryCode: 'BN' })).resolves.toBe(true);
+    expect(currentLocale()).toBe('bn_BN');
+    expect(tr('select_language')).toBe(bengali.select_language);
+  });
+
+  it('switches at once, before the call returns, when the texts are held', async () => {
+    const { controller } = await created();
+    await ensureLanguageTable('hi');
+    void controller.setLanguage({ languageCode: 'hi', countryCode: 'IN' });
+    expect(currentLocale()).toBe('hi_IN');
+  });
+});
+

@@ -1,6 +1,8 @@
+import { ensureLanguageTable } from '../../../helper/languageTables';
 import { Controller } from '../../../helper/registry';
-import { setCurrentLocale } from '../../../helper/translate';
-import { KeyValueStore } from '../../../platform/types';
+import { showCustomSnackBarHelper } from '../../../helper/snackBar';
+import { hasLanguageTable, setCurrentLocale, tr } from '../../../helper/translate';
+import { FontPort, KeyValueStore, Logger } from '../../../platform/types';
 import { AppConstants, LanguageModel, localeKey } from '../../../util/AppConstants';
 import { onFailure } from '../../../helper/log';
 
@@ -23,7 +25,11 @@ export class LocalizationController extends Controller {
   /** Resolves once the stored choice has been read at creation. */
   readonly ready: Promise<number>;
 
-  constructor(private readonly store: KeyValueStore) {
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly logger: Logger = { debug: () => {} },
+    private readonly fonts: Pick<FontPort, 'loadScriptFonts'> = { loadScriptFonts: async () => {} },
+  ) {
     super();
     this.ready = this.loadCurrentLanguage().then((index) => {
       this.selectedIndex = index;
@@ -42,16 +48,50 @@ export class LocalizationController extends Controller {
     const stored = (await this.store.getString(AppConstants.languageCode)) ?? 'en';
     const languageCode = DEPRECATED_LANGUAGES[stored] ?? stored;
     const countryCode = (await this.store.getString(AppConstants.countryCode)) ?? 'US';
+    // The chosen language's texts load alongside the rest of start-up; without them the
+    // lookups fall back to English rather than holding the first screen back.
+    await ensureLanguageTable(languageCode).catch((e: unknown) => this.logger.debug(`language table ${languageCode} -> ${String(e)}`));
     this.locale = { languageCode, countryCode };
     this.isLtr = languageCode !== 'ar';
     setCurrentLocale(this.localeKey);
+    this.loadFonts(languageCode);
     const index = AppConstants.languages.findIndex((l) => l.languageCode === languageCode);
     if (index !== -1) this.selectedIndex = index;
     this.languages = [...AppConstants.languages];
     return this.selectedIndex;
   }
 
-  setLanguage(locale: Locale): void {
+  /**
+   * Switches to the language. With its texts held (the language screen loads them all when it
+   * opens) the switch happens before this returns; otherwise once they have loaded. Resolves to
+   * whether the language changed: a load that fails keeps the current one and says so.
+   */
+  setLanguage(locale: Locale): Promise<boolean> {
+    const language = AppConstants.languages.find((l) => l.languageCode === locale.languageCode);
+    if (!language || hasLanguageTable(localeKey(language.languageCode, language.countryCode))) {
+      this.applyLanguage(locale);
+      return Promise.resolve(true);
+    }
+    return ensureLanguageTable(locale.languageCode).then(
+      () => {
+        this.applyLanguage(locale);
+        return true;
+      },
+      (e: unknown) => {
+        this.logger.debug(`language table ${locale.languageCode} -> ${String(e)}`);
+        showCustomSnackBarHelper(tr('language_could_not_be_loaded'));
+        return false;
+      },
+    );
+  }
+
+  /** The script's faces load in the background; text shows at once and takes them as they arrive. */
+  private loadFonts(languageCode: string): void {
+    this.fonts.loadScriptFonts(languageCode).catch((e: unknown) => this.logger.debug(`fonts for ${languageCode} -> ${String(e)}`));
+  }
+
+  private applyLanguage(locale: Locale): void {
+    this.loadFonts(locale.languageCode);
     setCurrentLocale(localeKey(locale.languageCode, locale.countryCode));
     this.locale = locale;
     this.isLtr = locale.languageCode !== 'ar';
@@ -67,6 +107,12 @@ export class LocalizationController extends Controller {
 
   setSelectIndex(index: number, isUpdate = true): void {
     this.selectedIndex = index;
+    // A tapped card is the likely choice: its texts and faces load now, so saving switches at once.
+    const language = AppConstants.languages[index];
+    if (language) {
+      ensureLanguageTable(language.languageCode).catch((e: unknown) => this.logger.debug(`language table ${language.languageCode} -> ${String(e)}`));
+      this.loadFonts(language.languageCode);
+    }
     if (isUpdate) this.notify();
   }
 }

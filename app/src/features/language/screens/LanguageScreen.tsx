@@ -70,15 +70,17 @@ export function LanguageScreen() {
     return () => markStoredLanguage(localization);
   }, []);
 
-  const save = () => {
+  const save = async () => {
     const index = controller.selectedIndex;
     const language = AppConstants.languages[index];
     if (controller.languages.length === 0 || index === -1 || !language) {
       showCustomSnackBarHelper(tr('select_a_language'), { isError: false });
       return;
     }
-    controller.setLanguage({ languageCode: language.languageCode, countryCode: language.countryCode });
-    registry.get(NavigationToken).back();
+    // The tapped card already loaded its texts, so this switches at once; a failed load stays here and says so.
+    if (await controller.setLanguage({ languageCode: language.languageCode, countryCode: language.countryCode })) {
+      registry.get(NavigationToken).back();
+    }
   };
 
   return (

@@ -18,7 +18,18 @@ export class SplashController extends Controller {
     super();
   }
 
-  async getConfigData(): Promise<ApiResponse> {
+  private loading: Promise<ApiResponse> | null = null;
+
+  /**
+   * Loads the configuration. A call while a load is under way joins it, so the request that
+   * start-up sends early and the splash screen's own call are one request.
+   */
+  getConfigData(): Promise<ApiResponse> {
+    if (!this.loading) this.loading = this.load().finally(() => (this.loading = null));
+    return this.loading;
+  }
+
+  private async load(): Promise<ApiResponse> {
     const response = await this.splashRepo.getConfigData();
     this.lastLoadUsable = false;
     if (response.hasError) {

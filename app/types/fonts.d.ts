@@ -1,0 +1,5 @@
+// Web font files are bundler assets: importing one gives its asset id.
+declare module '*.woff2' {
+  const asset: number;
+  export default asset;
+}
