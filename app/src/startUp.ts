@@ -32,7 +32,7 @@ export async function startUp(platform: PlatformPorts): Promise<LanguageTables> 
     messages: snackBarMessages,
   });
   setLanguageTables(tables);
-  void registry.get(SplashController).getConfigData();
+  void registry.get(SplashController).loadEarly();
   await platform.orientation.lockPortraitUp();
   try {
     await platform.push.initialize(pushOptions());

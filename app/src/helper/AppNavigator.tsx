@@ -1,14 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PageBoundary } from '../common/widgets/PageBoundary';
 import { flushPendingNavigation, navigationRef, PageParams, pageTransition, reactNavigation, setKnownPages, setTransitionTimes, StackParams } from './navigationService';
 import type { RouteParamList, RoutePath, ScreenProps } from './routeParams';
 import { parseRoute, readRouteText } from './RouteHelper';
-import { RouteEntry, routePaths, routeTable } from './routes';
+import { preloadNextScreens, RouteEntry, routePaths, routeTable } from './routes';
 
 const Stack = createNativeStackNavigator<StackParams>();
+const PRELOAD_AFTER_MS = 1000;
 
 /** A page's props: its direct arguments, or what its reader takes from the route text. */
 export function pageProps<P extends RoutePath>(path: P, params: PageParams | undefined): ScreenProps<P> {
@@ -24,7 +26,17 @@ function makePage<P extends RoutePath>(path: P, entry: RouteEntry<P>) {
     const props = useMemo(() => pageProps(path, params), [params]);
     // The route table's type makes each screen take exactly its page's props.
     const Screen = entry.screen as React.ComponentType<Partial<ScreenProps<P>>>;
-    return <Screen {...(props as Partial<ScreenProps<P>>)} />;
+    useEffect(() => {
+      // Once the page has settled, the screens usually opened next load in the background.
+      const timer = setTimeout(() => preloadNextScreens(path), PRELOAD_AFTER_MS);
+      return () => clearTimeout(timer);
+    }, []);
+    // A lazy screen shows the page's loading view while its code arrives, and a way out if it cannot.
+    return (
+      <PageBoundary>
+        <Screen {...(props as Partial<ScreenProps<P>>)} />
+      </PageBoundary>
+    );
   }
   Page.displayName = `Page(${path})`;
   return Page;

@@ -1,31 +1,40 @@
-import { parsePhoneNumberFromString, PhoneNumber } from 'libphonenumber-js/mobile';
-
 import { COUNTRIES } from '../common/models/countries';
 import type { Logger } from '../platform/types';
 import { ltrIsolate } from './bidi';
-import { tr } from './translate';
+import type { PhoneField, phoneRules as Rules } from './phoneRules';
+
+export type { PhoneField } from './phoneRules';
 
 /**
- * Phone numbers of agents and customers. Parsing and validation use libphonenumber's "mobile"
- * metadata: the precise number ranges of the full set, kept for mobile numbers only (about 60 %
- * of its size). The app accepts nothing else, so a fixed line is simply not valid.
+ * Phone numbers of agents and customers. The numbering rules (libphonenumber and its metadata)
+ * are the largest piece of code only a submitted form needs, so they load in a file of their own:
+ * the login screen begins loading them when the agent starts on the PIN, and every flow that checks a
+ * number awaits `loadPhoneRules()` before its first check. The checks themselves stay synchronous.
  */
 
-/** The text field a phone check works on. */
-export interface PhoneField {
-  text: string;
-  setText(text: string): void;
+let rules: typeof Rules | null = null;
+let loading: Promise<void> | null = null;
+
+/** Loads the numbering rules once; a failed load (connection lost) may be tried again. */
+export function loadPhoneRules(): Promise<void> {
+  loading ??= import('./phoneRules').then(
+    (m) => {
+      rules = m.phoneRules;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function loaded(): typeof Rules {
+  if (!rules) throw new Error('phone numbers checked before loadPhoneRules() finished');
+  return rules;
 }
 
 const consoleLogger: Logger = { debug: (line) => console.debug(line) };
-
-function parse(dialCode: string, text: string): PhoneNumber | undefined {
-  try {
-    return parsePhoneNumberFromString(dialCode + text);
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The dialling code of the first country in the list whose code occurs in the phone text, or
@@ -43,45 +52,6 @@ function getCountryCode(fullPhone: string | null | undefined, logger: Logger = c
   }
 }
 
-function isMobile(phone: PhoneNumber | undefined): phone is PhoneNumber {
-  if (!phone || !phone.isValid()) return false;
-  const type = phone.getType();
-  return type === 'MOBILE' || type === 'FIXED_LINE_OR_MOBILE';
-}
-
-/** Null when the dialling code and the text make a valid mobile number; the error text otherwise. */
-function validateMobile(dialCode: string, text: string): string | null {
-  return isMobile(parse(dialCode, text)) ? null : tr('please_input_your_valid_number');
-}
-
-/** The national significant number (digits after the country code, no trunk prefix); null when unparsable. */
-function nationalSignificantNumber(dialCode: string, text: string): string | null {
-  return parse(dialCode, text)?.nationalNumber ?? null;
-}
-
-/**
- * Checks the field as a mobile number of the dialling code's country. A valid number replaces
- * the field's text by its national significant number ("01712345678" → "1712345678") and gives
- * null; an invalid one leaves the field alone and gives the error text.
- */
-function onValidatePhone(field: PhoneField, dialCode: string): string | null {
-  const phone = parse(dialCode, field.text);
-  if (!isMobile(phone)) return tr('please_input_your_valid_number');
-  field.setText(phone.nationalNumber);
-  return null;
-}
-
-/**
- * The dialling code followed by the national significant number of the phone. Where the number
- * cannot be parsed at all, the dialling code is followed by the digits of the trimmed text, so
- * the Server still receives something it can reject with its own message.
- */
-function getValidatePhoneNumberWithPhoneParser(dialCode: string, phone: string): string {
-  const trimmed = phone.trim();
-  const national = nationalSignificantNumber(dialCode, trimmed);
-  return dialCode + (national ?? trimmed.replace(/\D/g, ''));
-}
-
 /**
  * A phone number as the screens show it: one left-to-right unit that starts with its code, in a
  * sentence of any direction ("+8801812345678", never "8801812345678+").
@@ -94,8 +64,12 @@ function displayPhone(phone: string | null | undefined): string {
 export const PhoneNumberHelper = {
   displayPhone,
   getCountryCode,
-  validateMobile,
-  nationalSignificantNumber,
-  onValidatePhone,
-  getValidatePhoneNumberWithPhoneParser,
+  /** Null when the dialling code and the text make a valid mobile number; the error text otherwise. */
+  validateMobile: (dialCode: string, text: string) => loaded().validateMobile(dialCode, text),
+  /** The national significant number (digits after the country code, no trunk prefix); null when unparsable. */
+  nationalSignificantNumber: (dialCode: string, text: string) => loaded().nationalSignificantNumber(dialCode, text),
+  /** Checks the field as a mobile number and normalises its text; null when valid, the error text otherwise. */
+  onValidatePhone: (field: PhoneField, dialCode: string) => loaded().onValidatePhone(field, dialCode),
+  /** The dialling code followed by the national significant number (or the typed digits when unparsable). */
+  getValidatePhoneNumberWithPhoneParser: (dialCode: string, phone: string) => loaded().getValidatePhoneNumberWithPhoneParser(dialCode, phone),
 };

@@ -8,6 +8,7 @@ import { SplashController } from '../features/splash/controllers/SplashControlle
 import { SplashFlow } from '../features/splash/controllers/SplashFlow';
 import { setUpApp } from '../testing/appHarness';
 import { AppNavigator } from './AppNavigator';
+import { isLazyScreen } from './lazyScreen';
 import { reactNavigation } from './navigationService';
 import { registry } from './registry';
 import type { RoutePath } from './routeParams';
@@ -62,13 +63,24 @@ function builtScreen(name: string): unknown {
 }
 
 describe('the route table', () => {
-  it.each(routePaths.map((p) => [p, SCREEN_OF[p]] as const))('%s opens %s once that screen is built', (routePath, name) => {
+  it.each(routePaths.map((p) => [p, SCREEN_OF[p]] as const))('%s opens %s once that screen is built', async (routePath, name) => {
     const built = builtScreen(name);
+    const declared: unknown = routeTable[routePath].screen;
+    // A screen loaded on demand is checked by what it loads.
+    const shown = isLazyScreen(declared) ? await declared.load() : declared;
     if (built === undefined) {
-      expect(routeTable[routePath].screen.displayName).toBe(`Placeholder(${routePath})`);
+      expect((shown as { displayName?: string }).displayName).toBe(`Placeholder(${routePath})`);
     } else {
-      expect(routeTable[routePath].screen).toBe(built);
+      expect(shown).toBe(built);
     }
+  });
+
+  it('keeps every screen but the splash and the login screen out of the start-up code', () => {
+    const eager = routePaths.filter((p) => {
+      const screen: unknown = routeTable[p].screen;
+      return !isLazyScreen(screen) && !(screen as { displayName?: string }).displayName?.startsWith('Placeholder(');
+    });
+    expect(eager).toEqual(['/splash', '/login_screen']);
   });
 
   it('opens the home screen at "/home"', async () => {

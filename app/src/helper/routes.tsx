@@ -4,24 +4,11 @@ import { PlaceholderScreen } from '../common/widgets/PlaceholderScreen';
 import { WebScreen } from '../features/add_money/screens/WebScreen';
 import { RequestedListScreen } from '../features/requested_money/screens/RequestedListScreen';
 import { LoginScreen } from '../features/auth/screens/LoginScreen';
-import { TransactionHistoryScreen } from '../features/history/screens/TransactionHistoryScreen';
-import { HomeScreen } from '../features/home/screens/HomeScreen';
-import { NavBarScreen } from '../features/home/screens/NavBarScreen';
-import { LanguageScreen } from '../features/language/screens/LanguageScreen';
-import { ProfileScreen } from '../features/profile/screens/ProfileScreen';
 import { SplashScreen } from '../features/splash/screens/SplashScreen';
-import { BalanceInputScreen } from '../features/transaction_money/screens/BalanceInputScreen';
-import { TransactionConfirmationScreen } from '../features/transaction_money/screens/TransactionConfirmationScreen';
-import { ShareStatementWidget } from '../features/transaction_money/widgets/ShareStatementWidget';
-import { CameraScreen } from '../features/camera_verification/screens/CameraScreen';
-import { ForgetPinScreen } from '../features/auth/screens/ForgetPinScreen';
-import { PinSetScreen } from '../features/auth/screens/PinSetScreen';
-import { RegistrationScreen } from '../features/auth/screens/RegistrationScreen';
-import { ResetPinScreen } from '../features/auth/screens/ResetPinScreen';
-import { SignUpInformationScreen } from '../features/auth/screens/SignUpInformationScreen';
-import { VerificationScreen } from '../features/auth/screens/VerificationScreen';
-import { KycVerifyScreen } from '../features/kyc_verification/screens/KycVerifyScreen';
+import { isLazyScreen, lazyScreen } from './lazyScreen';
+import { registry } from './registry';
 import type { RouteParamList, RoutePath, ScreenProps } from './routeParams';
+import { PlatformToken } from './tokens';
 
 export interface RouteEntry<P extends RoutePath> {
   /** Receives the page's arguments as props. */
@@ -37,6 +24,27 @@ function placeholder<P extends RoutePath>(path: P): React.ComponentType<ScreenPr
   Placeholder.displayName = `Placeholder(${path})`;
   return Placeholder;
 }
+
+// Only the splash and the login screen are part of the start-up code. Every other screen is declared
+// here as `lazyScreen(() => import('../features/x/screens/XScreen'), (m) => m.XScreen)`: it loads
+// when first opened (a file of its own in the web build), together with the libraries only it uses.
+// Never import a screen module directly from start-up code, or it joins the start-up bundle.
+const HomeScreen = lazyScreen(() => import('../features/home/screens/HomeScreen'), (m) => m.HomeScreen);
+const NavBarScreen = lazyScreen(() => import('../features/home/screens/NavBarScreen'), (m) => m.NavBarScreen);
+const ShareStatementWidget = lazyScreen(() => import('../features/transaction_money/widgets/ShareStatementWidget'), (m) => m.ShareStatementWidget);
+const ProfileScreen = lazyScreen(() => import('../features/profile/screens/ProfileScreen'), (m) => m.ProfileScreen);
+const BalanceInputScreen = lazyScreen(() => import('../features/transaction_money/screens/BalanceInputScreen'), (m) => m.BalanceInputScreen);
+const TransactionConfirmationScreen = lazyScreen(() => import('../features/transaction_money/screens/TransactionConfirmationScreen'), (m) => m.TransactionConfirmationScreen);
+const CameraScreen = lazyScreen(() => import('../features/camera_verification/screens/CameraScreen'), (m) => m.CameraScreen);
+const ForgetPinScreen = lazyScreen(() => import('../features/auth/screens/ForgetPinScreen'), (m) => m.ForgetPinScreen);
+const VerificationScreen = lazyScreen(() => import('../features/auth/screens/VerificationScreen'), (m) => m.VerificationScreen);
+const ResetPinScreen = lazyScreen(() => import('../features/auth/screens/ResetPinScreen'), (m) => m.ResetPinScreen);
+const LanguageScreen = lazyScreen(() => import('../features/language/screens/LanguageScreen'), (m) => m.LanguageScreen);
+const PinSetScreen = lazyScreen(() => import('../features/auth/screens/PinSetScreen'), (m) => m.PinSetScreen);
+const KycVerifyScreen = lazyScreen(() => import('../features/kyc_verification/screens/KycVerifyScreen'), (m) => m.KycVerifyScreen);
+const RegistrationScreen = lazyScreen(() => import('../features/auth/screens/RegistrationScreen'), (m) => m.RegistrationScreen);
+const TransactionHistoryScreen = lazyScreen(() => import('../features/history/screens/TransactionHistoryScreen'), (m) => m.TransactionHistoryScreen);
+const SignUpInformationScreen = lazyScreen(() => import('../features/auth/screens/SignUpInformationScreen'), (m) => m.SignUpInformationScreen);
 
 /**
  * The app's pages, in table order, then the pages only opened directly. Every path of
@@ -75,6 +83,20 @@ export const routeTable: { [P in RoutePath]: RouteEntry<P> } = {
 };
 
 export const routePaths = Object.keys(routeTable) as RoutePath[];
+
+/** Screens to fetch in the background once a page has settled, because the agent usually goes there next. */
+const nextScreens: Partial<Record<RoutePath, RoutePath[]>> = {
+  '/login_screen': ['/navbar'],
+};
+
+/** Starts loading the code of the screens usually opened after this page. */
+export function preloadNextScreens(path: RoutePath): void {
+  for (const next of nextScreens[path] ?? []) {
+    const screen: unknown = routeTable[next].screen;
+    // A failed preload costs nothing: the page fetches its code again when it is opened.
+    if (isLazyScreen(screen)) screen.preload().catch((e: unknown) => registry.get(PlatformToken).logger.debug(`preload ${next} -> ${String(e)}`));
+  }
+}
 
 export function isRoutePath(text: string): text is RoutePath {
   return Object.prototype.hasOwnProperty.call(routeTable, text);

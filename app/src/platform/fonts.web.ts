@@ -3,7 +3,6 @@ import notoDevanagari from '@fontsource/noto-sans-devanagari/files/noto-sans-dev
 import robotoLatin from '@fontsource/roboto/files/roboto-latin-400-normal.woff2';
 import rubikArabic from '@fontsource/rubik/files/rubik-arabic-400-normal.woff2';
 import rubikLatin from '@fontsource/rubik/files/rubik-latin-400-normal.woff2';
-import { Asset } from 'expo-asset';
 
 import type { FontPort } from './types';
 
@@ -14,7 +13,7 @@ const LATIN = 'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U
 
 interface Face {
   family: (typeof FAMILIES)[number];
-  file: number;
+  file: string;
   unicodeRange: string;
 }
 
@@ -24,7 +23,7 @@ const themeFaces: Face[] = [
   { family: 'Roboto', file: robotoLatin, unicodeRange: LATIN },
 ];
 
-const scriptFiles: Record<string, { file: number; unicodeRange: string }> = {
+const scriptFiles: Record<string, { file: string; unicodeRange: string }> = {
   bn: {
     file: notoBengali,
     unicodeRange: 'U+0951-0952,U+0964-0965,U+0980-09FE,U+1CD0,U+1CD2,U+1CD5-1CD6,U+1CD8,U+1CE1,U+1CEA,U+1CED,U+1CF2,U+1CF5-1CF7,U+200C-200D,U+20B9,U+25CC,U+A8F1',
@@ -42,8 +41,7 @@ const scriptFiles: Record<string, { file: number; unicodeRange: string }> = {
 const scriptFaces = new Map<string, FontFace[]>();
 let registered = false;
 
-function makeFace(family: string, file: number, unicodeRange: string): FontFace {
-  const url = Asset.fromModule(file).uri;
+function makeFace(family: string, url: string, unicodeRange: string): FontFace {
   // "swap": text shows at once in a fallback face and takes this one when it arrives.
   return new FontFace(family, `url(${JSON.stringify(url)}) format("woff2")`, { unicodeRange, display: 'swap' });
 }

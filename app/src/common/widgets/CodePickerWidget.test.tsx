@@ -47,7 +47,6 @@ describe('CodePickerWidget selection', () => {
     fireEvent.press(screen.getByTestId('country-IN-+91'));
     await act(async () => {});
     expect(onChanged).toHaveBeenCalledWith(expect.objectContaining({ name: 'भारत', code: 'IN', dialCode: '+91' }));
-    expect(onChanged.mock.calls[0][0].flag).toBeDefined();
     expect(overlayStore.count).toBe(0);
     expect(screen.getByRole('button', { name: '+91 भारत' })).toBeTruthy();
 

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ImageSourcePropType, Pressable, StyleSheet, TextStyle, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, TextStyle, useWindowDimensions, View } from 'react-native';
 
 import { Country, COUNTRIES, countryLongText, selectInitialCountry } from '../models/countries';
 import { useIsLtr } from '../../helper/useTr';
@@ -7,21 +7,20 @@ import { withOpacity } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
-import { CountryFlag, CustomSelectionDialog } from './CustomSelectionDialog';
-import { flagImage } from './flags';
+import { CountryFlag } from './CountryFlag';
+import { isSelectionDialogLoaded, prepareSelectionDialog, SelectionDialog } from './SelectionDialog';
 import { showCustomBottomSheet } from './showCustomBottomSheet';
 import { ltrIsolate } from '../../helper/bidi';
 
 /** A country as the pickers hand it out. */
 export interface CountryCode {
   name: string;
-  flag: ImageSourcePropType | undefined;
   code: string;
   dialCode: string;
 }
 
 export function toCountryCode(country: Country): CountryCode {
-  return { name: country.name, flag: flagImage(country.code), code: country.code, dialCode: country.dialCode };
+  return { name: country.name, code: country.code, dialCode: country.dialCode };
 }
 
 export interface CodePickerWidgetProps {
@@ -59,10 +58,11 @@ export function CodePickerWidget({
   const selected = picked && picked.initial === initialSelection ? picked.country : selectInitialCountry(initialSelection);
 
   const open = async () => {
+    if (!isSelectionDialogLoaded() && !(await prepareSelectionDialog())) return;
     const sheetHeight = height * Math.min(sheetHeightFactor, 0.45);
     const result = await showCustomBottomSheet(
       <View style={{ height: sheetHeight }}>
-        <CustomSelectionDialog countries={COUNTRIES} backgroundColor={sheetBackgroundColor} textColor={sheetTextColor} height={sheetHeight} />
+        <SelectionDialog countries={COUNTRIES} backgroundColor={sheetBackgroundColor} textColor={sheetTextColor} height={sheetHeight} />
       </View>,
     );
     if (!result) return;

@@ -8,7 +8,8 @@ import { useTr } from '../../helper/useTr';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from './AppText';
 import { CountryCode, toCountryCode } from './CodePickerWidget';
-import { CountryFlag, CustomSelectionDialog } from './CustomSelectionDialog';
+import { CountryFlag } from './CountryFlag';
+import { isSelectionDialogLoaded, prepareSelectionDialog, SelectionDialog } from './SelectionDialog';
 import { DialogHelper } from './DialogHelper';
 
 export interface CustomCountryCodePickerWidgetProps {
@@ -46,8 +47,9 @@ export function CustomCountryCodePickerWidget({ onChanged, initialIsoCode, textS
   }, [configured]);
 
   const open = async () => {
+    if (!isSelectionDialogLoaded() && !(await prepareSelectionDialog())) return;
     const result = await DialogHelper.showAnimatedDialog(
-      <CustomSelectionDialog
+      <SelectionDialog
         countries={COUNTRIES}
         favorites={favorites}
         title={tr('select_country')}

@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Country, countryLongText, filterCountries } from '../models/countries';
@@ -7,7 +7,7 @@ import { useTr } from '../../helper/useTr';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
-import { flagImage } from './flags';
+import { CountryFlag } from './CountryFlag';
 import { useOverlayClose } from './OverlayHost';
 
 export interface CustomSelectionDialogProps {
@@ -40,17 +40,12 @@ function SearchIcon({ color }: { color: string }) {
   );
 }
 
-export function CountryFlag({ code, width = FLAG_WIDTH }: { code: string; width?: number }) {
-  const source = flagImage(code);
-  if (!source) return <View style={{ width, height: (width * 34) / 50 }} />;
-  return <Image source={source} style={{ width, height: (width * 34) / 50, borderRadius: 2 }} resizeMode="contain" accessibilityIgnoresInvertColors />;
-}
 
 function CountryRow({ country, color, onPress }: { country: Country; color: string; onPress: () => void }) {
   const text = countryLongText(country);
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={text} style={styles.row} testID={`country-${country.code}-${country.dialCode}`}>
-      <CountryFlag code={country.code} />
+      <CountryFlag code={country.code} width={FLAG_WIDTH} />
       {/* The dialling code and the name apart, so a right-to-left name does not reorder the line. */}
       <AppText style={[styles.rowCode, { color }]}>{country.dialCode}</AppText>
       <AppText style={[styles.rowName, { color }]} numberOfLines={1}>

@@ -88,6 +88,9 @@ export class AuthController extends Controller {
         registry.get(PlatformToken).logger.debug(`token not stored -> ${String(e)}`);
       }
       void this.authRepo.updateToken().catch(onFailure('the push registration'));
+      // The profile (with the balance) is asked for once, here, before the home tab opens: the
+      // home tab's own first load then joins this request instead of sending another.
+      void registry.get(ProfileController).profileData({ reload: true });
       this.navigation.offAll(RouteHelper.navbarFromLogin);
       this.isLoading = false;
       this.notify();
@@ -101,13 +104,12 @@ export class AuthController extends Controller {
     return response;
   }
 
-  /** Biometric unlock, then a login with the stored phone and PIN; a successful unlock reloads the profile. */
+  /** Biometric unlock, then a login with the stored phone and PIN (which loads the profile). */
   async bioAthLogin(): Promise<void> {
     if (!(await this.authenticateWithBiometric(tr('please_authenticate_to_login')))) return;
     const user = await this.getUserData();
     const pin = await this.getBiometricPin();
-    const response = await this.login(user?.countryCode ?? null, pin, user?.phone ?? null);
-    if (isLoginSuccess(response)) void registry.get(ProfileController).profileData({ reload: true });
+    await this.login(user?.countryCode ?? null, pin, user?.phone ?? null);
   }
 
   /** Asks the device to confirm its owner by biometrics only; false whenever that cannot happen. */

@@ -1,7 +1,7 @@
 import { UserDataModel } from '../../../common/models/UserDataModel';
 import { ApiResponse } from '../../../data/api/ApiResponse';
 import { PlatformToken } from '../../../helper/tokens';
-import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
+import { loadPhoneRules, PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
 import { registry } from '../../../helper/registry';
 import { tr } from '../../../helper/translate';
 import type { AppLifecycleState } from '../../../platform/types';
@@ -83,6 +83,7 @@ export interface LoginSubmitResult {
  * reloads the profile, which stores the full user record.
  */
 export async function submitLogin(dialCode: string, phoneText: string, pinText: string): Promise<LoginSubmitResult> {
+  await loadPhoneRules();
   const phone = PhoneNumberHelper.nationalSignificantNumber(dialCode, phoneText.trim()) ?? phoneText.trim();
   const pin = pinText.trim();
   registry.get(MenuItemController).updateNavbarScreen(NavbarType.homeScreen, false);
@@ -92,6 +93,7 @@ export async function submitLogin(dialCode: string, phoneText: string, pinText: 
   const auth = registry.get(AuthController);
   await auth.setUserData({ name: null, countryCode: dialCode, phone, qrCode: null });
   const response = await auth.login(dialCode, pin, phone);
-  if (isLoginSuccess(response)) await registry.get(ProfileController).profileData({ reload: true });
+  // The login started the profile load; this waits for that same request.
+  if (isLoginSuccess(response)) await registry.get(ProfileController).profileData();
   return { errors, response };
 }

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomPopScopeWidget } from '../../../common/widgets/CustomPopScopeWidget';
+import { PageBoundary } from '../../../common/widgets/PageBoundary';
+import { lazyScreen } from '../../../helper/lazyScreen';
 import { PlaceholderScreen } from '../../../common/widgets/PlaceholderScreen';
 import { registry } from '../../../helper/registry';
 import { RouteHelper } from '../../../helper/RouteHelper';
@@ -11,8 +13,6 @@ import { useTr } from '../../../helper/useTr';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { ReportDisputeController } from '../../history/controllers/ReportDisputeController';
 import { TransactionHistoryController } from '../../history/controllers/TransactionHistoryController';
-import { TransactionHistoryScreen } from '../../history/screens/TransactionHistoryScreen';
-import { ProfileScreen } from '../../profile/screens/ProfileScreen';
 import { FeatureTourController } from '../controllers/FeatureTourController';
 import { MenuItemController, navbarBackAction, NavbarType } from '../controllers/MenuItemController';
 import { BottomItemWidget } from '../widgets/BottomItemWidget';
@@ -28,12 +28,16 @@ const TABS: { type: NavbarType; label: string; icon: NavbarIconName }[] = [
   { type: NavbarType.profileScreen, label: 'profile', icon: 'profile' },
 ];
 
+// Tabs other than home load with their first opening, declared like the screens of the route table.
+const HistoryTab = lazyScreen(() => import('../../history/screens/TransactionHistoryScreen'), (m) => m.TransactionHistoryScreen);
+const ProfileTab = lazyScreen(() => import('../../profile/screens/ProfileScreen'), (m) => m.ProfileScreen);
+
 /** The four tab screens, in tab order; a tab is built afresh whenever it is selected. */
 const TAB_SCREENS: Record<NavbarType, () => React.ReactElement> = {
   [NavbarType.homeScreen]: () => <HomeScreen />,
-  [NavbarType.transactionHistoryScreen]: () => <TransactionHistoryScreen />,
+  [NavbarType.transactionHistoryScreen]: () => <HistoryTab />,
   [NavbarType.notificationScreen]: () => <PlaceholderScreen route={RouteHelper.notification} />,
-  [NavbarType.profileScreen]: () => <ProfileScreen />,
+  [NavbarType.profileScreen]: () => <ProfileTab />,
 };
 
 /** The home shell: the selected tab over the bottom bar, with the shell's back-button rules. */
@@ -77,7 +81,7 @@ export function NavBarScreen({ isFromNotification = false }: { isFromNotificatio
       <SafeAreaView edges={['top', 'left', 'right']} style={[styles.page, { backgroundColor: theme.primaryColor }]} testID="navbar-screen">
         <ShowCaseWidget onFinish={() => void registry.get(FeatureTourController).finish()}>
           <View style={[styles.body, { backgroundColor: theme.backgroundColor }]} key={tab}>
-            {TAB_SCREENS[tab]()}
+            <PageBoundary>{TAB_SCREENS[tab]()}</PageBoundary>
           </View>
         </ShowCaseWidget>
         <View style={{ backgroundColor: theme.scheme.surface }}>

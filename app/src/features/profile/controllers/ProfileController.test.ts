@@ -32,6 +32,19 @@ describe('ProfileController', () => {
     expect(h.sent().filter((s) => s === GET)).toHaveLength(1);
   });
 
+  it.each([
+    // calls made while the first load is on its way, and how many requests they cost in all
+    ['plain loads join it', [{}, {}], 1],
+    ['a reload gets one more load after it', [{ reload: true }], 2],
+    ['several reloads share that one more load', [{ reload: true }, { reload: true }, {}], 2],
+  ])('during a load, %s', async (_case, calls, requests) => {
+    const first = profile.profileData({ reload: true });
+    await Promise.all([first, ...calls.map((c) => profile.profileData(c))]);
+    expect(h.sent().filter((s) => s === GET)).toHaveLength(requests);
+    expect(profile.profileModel?.balance).toBe(25000);
+    expect(profile.isLoading).toBe(false);
+  });
+
   it('a reload without isUpdate does not notify before the reply; watchers meanwhile see no profile and the loading flag', async () => {
     await profile.profileData();
     notified = 0;

@@ -56,9 +56,28 @@ export class ProfileController extends Controller {
    *
    * A 200 reply that cannot be read as a profile ends the loading, keeps the profile that was
    * held before the load and shows a message; any other reply leaves no profile held.
+   *
+   * One request at a time: a call during a load joins it, except a reload, which wants what the
+   * Server holds from now on and so gets one more load after it (several such calls share it).
    */
-  async profileData({ isUpdate = false, reload = false }: { isUpdate?: boolean; reload?: boolean } = {}): Promise<void> {
-    if (!reload && this.profileModel !== null) return;
+  profileData({ isUpdate = false, reload = false }: { isUpdate?: boolean; reload?: boolean } = {}): Promise<void> {
+    if (this.loading) {
+      if (!reload) return this.loading;
+      this.followUp ??= this.loading.then(() => {
+        this.followUp = null;
+        return this.profileData({ isUpdate, reload: true });
+      });
+      return this.followUp;
+    }
+    if (!reload && this.profileModel !== null) return Promise.resolve();
+    this.loading = this.loadProfile(isUpdate).finally(() => (this.loading = null));
+    return this.loading;
+  }
+
+  private loading: Promise<void> | null = null;
+  private followUp: Promise<void> | null = null;
+
+  private async loadProfile(isUpdate: boolean): Promise<void> {
     const previous = this.profileModel;
     this.profileModel = null;
     this.isLoading = true;

@@ -19,12 +19,24 @@ export class SplashController extends Controller {
   }
 
   private loading: Promise<ApiResponse> | null = null;
+  private early: Promise<ApiResponse> | null = null;
 
   /**
-   * Loads the configuration. A call while a load is under way joins it, so the request that
-   * start-up sends early and the splash screen's own call are one request.
+   * Sends the configuration request ahead of the splash screen (start-up does this before
+   * anything else); the splash screen's first load then takes its reply instead of asking again.
    */
+  loadEarly(): Promise<ApiResponse> {
+    this.early = this.getConfigData();
+    return this.early;
+  }
+
+  /** Loads the configuration; a call while a load is under way joins it. */
   getConfigData(): Promise<ApiResponse> {
+    if (this.early) {
+      const early = this.early;
+      this.early = null;
+      return early;
+    }
     if (!this.loading) this.loading = this.load().finally(() => (this.loading = null));
     return this.loading;
   }

@@ -1,5 +1,0 @@
-// Web font files are bundler assets: importing one gives its asset id.
-declare module '*.woff2' {
-  const asset: number;
-  export default asset;
-}
