@@ -38,11 +38,12 @@ export interface BenchServer {
   stop(): Promise<void>;
 }
 
-export function startServer(delayMs: number): Promise<BenchServer> {
+/** The reference Server with an injected API delay, serving a web build (the app's by default). */
+export function startServer(delayMs: number, staticDir: string = WEB_DIST): Promise<BenchServer> {
   return new Promise((resolve, reject) => {
     const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(REPO, 'server/src/testServer.ts')], {
       cwd: path.join(REPO, 'server'),
-      env: { ...process.env, STATIC_DIR: WEB_DIST, API_DELAY_MS: String(delayMs) },
+      env: { ...process.env, STATIC_DIR: staticDir, API_DELAY_MS: String(delayMs) },
       stdio: ['pipe', 'pipe', 'inherit'],
     });
     let out = '';

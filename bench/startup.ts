@@ -1,22 +1,168 @@
-// Cold start to the login route with 0 ms and 300 ms of injected delay on every "/api/" reply.
-import { ensureWebBuild, gzippedBundleBytes, medianInFreshPages, waitForRoute } from './common.ts';
+// Cold start to an interactive login screen, side by side with an empty Expo app built from the
+// project's own packages, in one run with interleaved repetitions (fresh browser contexts):
+//   loopback at 0 ms and at 300 ms of injected "/api/" delay, and a slow link (CPU 4x slower,
+//   1.6 Mbps, 150 ms). Also the JavaScript the page loads (raw, gzip, brotli) and its requests.
+// The goal: the app within 1.5x the empty app plus one round trip (the configuration request).
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { ensureWebBuild, launch, median, startServer, WEB_DIST, type BenchServer } from './common.ts';
+import { EMPTY_APP_TEXT, ensureEmptyApp } from './emptyApp.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const DELAY = 300;
 
-function timeToLogin(delayMs: number): Promise<number> {
-  return medianInFreshPages(delayMs, RUNS, async (page, baseUrl) => {
-    const start = Date.now();
-    await page.goto(baseUrl + '/');
-    await waitForRoute(page, '/login_screen', { timeout: 30000, polling: 10 });
-    return Date.now() - start;
-  });
+interface Profile {
+  name: string;
+  apiDelayMs: number;
+  /** The round trip the app may spend on top of 1.5x the empty app (its configuration request). */
+  roundTripMs: number;
+  slowLink: boolean;
 }
 
+const PROFILES: Profile[] = [
+  { name: 'loopback, 0 ms API delay', apiDelayMs: 0, roundTripMs: 0, slowLink: false },
+  { name: 'loopback, 300 ms API delay', apiDelayMs: 300, roundTripMs: 300, slowLink: false },
+  { name: 'slow link (CPU 4x, 1.6 Mbps, 150 ms)', apiDelayMs: 0, roundTripMs: 150, slowLink: true },
+];
+
+interface Load {
+  ms: number;
+  firstPaintMs: number;
+  requests: number;
+  js: { raw: number; gzip: number; brotli: number; files: number };
+}
+
+interface Target {
+  label: string;
+  dist: string;
+  /** Resolves with performance.now() once the page is interactive. */
+  ready(page: Page): Promise<number>;
+}
+
+const app: Target = {
+  label: 'app',
+  dist: WEB_DIST,
+  ready: (page) =>
+    page
+      .waitForFunction(
+        () => {
+          const phone = document.querySelector('[data-testid=login-phone]');
+          return phone && !document.getElementById('first-paint') ? performance.now() : false;
+        },
+        null,
+        { timeout: 60_000, polling: 'raf' },
+      )
+      .then((h) => h.jsonValue() as Promise<number>),
+};
+
+function emptyApp(dist: string): Target {
+  return {
+    label: 'empty app',
+    dist,
+    ready: (page) =>
+      page
+        .waitForFunction(
+          (text) => (document.querySelector('[data-testid=empty-ready]')?.textContent === text ? performance.now() : false),
+          EMPTY_APP_TEXT,
+          { timeout: 60_000, polling: 'raf' },
+        )
+        .then((h) => h.jsonValue() as Promise<number>),
+  };
+}
+
+function fileSize(file: string): number {
+  return existsSync(file) ? statSync(file).size : 0;
+}
+
+/** The sizes of a served JS file as stored in the build: raw, and its gzip and brotli copies. */
+function jsSizes(dist: string, url: string): { raw: number; gzip: number; brotli: number } {
+  const file = path.join(dist, decodeURIComponent(new URL(url).pathname));
+  const raw = fileSize(file);
+  return { raw, gzip: fileSize(file + '.gz') || raw, brotli: fileSize(file + '.br') || raw };
+}
+
+async function coldLoad(browser: Browser, server: BenchServer, target: Target, profile: Profile): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  if (profile.slowLink) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6e6 / 8) * 0.95,
+      uploadThroughput: (1.6e6 / 8) * 0.95,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  }
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(r.url()));
+  await page.goto(server.baseUrl + '/', { waitUntil: 'commit' });
+  const ms = await target.ready(page);
+  const before = [...requested];
+  const firstPaintMs = await page.evaluate(
+    () => performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime ?? Number.NaN,
+  );
+  await context.close();
+  const js = { raw: 0, gzip: 0, brotli: 0, files: 0 };
+  for (const url of before.filter((u) => new URL(u).pathname.endsWith('.js'))) {
+    const s = jsSizes(target.dist, url);
+    js.raw += s.raw;
+    js.gzip += s.gzip;
+    js.brotli += s.brotli;
+    js.files++;
+  }
+  return { ms, firstPaintMs, requests: before.length, js };
+}
+
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+
 ensureWebBuild();
-const t0 = await timeToLogin(0);
-const t300 = await timeToLogin(DELAY);
-const trips = (t300 - t0) / DELAY;
-console.log(`time to the login route, cold, median of ${RUNS}: ${t0} ms at 0 ms delay, ${t300} ms at ${DELAY} ms delay`);
-console.log(`web bundle, gzipped: ${(gzippedBundleBytes() / 1024).toFixed(1)} KiB`);
-console.log(`sequential round trips on the critical path: (t300 - t0) / ${DELAY} = ${trips.toFixed(2)} (limit 1: the configuration)`);
+const emptyDist = await ensureEmptyApp();
+const targets = [app, emptyApp(emptyDist)];
+const browser = await launch();
+const rows: string[] = [];
+let sizes: Record<string, Load> = {};
+try {
+  for (const profile of PROFILES) {
+    const servers = await Promise.all(
+      targets.map((t) => startServer(profile.apiDelayMs, t.dist)),
+    );
+    const loads: Load[][] = targets.map(() => []);
+    try {
+      for (let i = 0; i < RUNS; i++) {
+        // Interleaved: the app, then the empty app, so both see the same machine load.
+        for (let t = 0; t < targets.length; t++) loads[t].push(await coldLoad(browser, servers[t], targets[t], profile));
+      }
+    } finally {
+      await Promise.all(servers.map((s) => s.stop()));
+    }
+    const [appMs, emptyMs] = loads.map((l) => median(l.map((x) => x.ms)));
+    const [appPaint, emptyPaint] = loads.map((l) => median(l.map((x) => x.firstPaintMs)));
+    const limit = 1.5 * emptyMs + profile.roundTripMs;
+    rows.push(
+      `${profile.name}: app ${appMs.toFixed(0)} ms, empty app ${emptyMs.toFixed(0)} ms, ratio ${ratio(appMs, emptyMs)}; ` +
+        `limit 1.5 x empty + ${profile.roundTripMs} ms = ${limit.toFixed(0)} ms -> ${appMs <= limit ? 'within' : 'OVER'} ` +
+        `(app at ${ratio(appMs, limit)} of the limit); first paint ${appPaint.toFixed(0)} ms vs ${emptyPaint.toFixed(0)} ms`,
+    );
+    if (!profile.slowLink && profile.apiDelayMs === 0) sizes = { app: loads[0][0], empty: loads[1][0] };
+  }
+} finally {
+  await browser.close();
+}
+
+console.log(`cold start to an interactive login screen, median of ${RUNS} interleaved runs each:`);
+for (const row of rows) console.log('  ' + row);
+const a = sizes.app;
+const e = sizes.empty;
+console.log('JavaScript loaded before the page is interactive:');
+console.log(`  raw:    app ${a.js.raw} B, empty app ${e.js.raw} B, ratio ${ratio(a.js.raw, e.js.raw)}`);
+console.log(`  gzip:   app ${kib(a.js.gzip)}, empty app ${kib(e.js.gzip)}, ratio ${ratio(a.js.gzip, e.js.gzip)} (goal: app at most 230 KiB)`);
+console.log(`  brotli (as served): app ${kib(a.js.brotli)}, empty app ${kib(e.js.brotli)}, ratio ${ratio(a.js.brotli, e.js.brotli)}`);
+console.log(`  files:  app ${a.js.files}, empty app ${e.js.files}`);
+console.log(`requests before the page is interactive: app ${a.requests}, empty app ${e.requests}, ratio ${ratio(a.requests, e.requests)}`);
+const indexHtml = readFileSync(path.join(WEB_DIST, 'index.html'), 'utf8');
+console.log(`splash drawn by index.html before any script: ${indexHtml.includes('id="first-paint"') ? 'yes' : 'no'}`);

@@ -6,13 +6,13 @@ import rubikLatin from '@fontsource/rubik/files/rubik-latin-400-normal.woff2';
 
 import type { FontPort } from './types';
 
-/** The families the themes name; the script faces join each of them for their own characters. */
-const FAMILIES = ['Rubik', 'Roboto'] as const;
+/** The family of the faces shipped for Bengali, Devanagari and Arabic; the themes name it after their own. */
+export const SCRIPT_FAMILY = 'Tillora Scripts';
 
 const LATIN = 'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
 
 interface Face {
-  family: (typeof FAMILIES)[number];
+  family: string;
   file: string;
   unicodeRange: string;
 }
@@ -38,7 +38,7 @@ const scriptFiles: Record<string, { file: string; unicodeRange: string }> = {
   },
 };
 
-const scriptFaces = new Map<string, FontFace[]>();
+const scriptFaces = new Map<string, FontFace>();
 let registered = false;
 
 function makeFace(family: string, url: string, unicodeRange: string): FontFace {
@@ -55,9 +55,9 @@ function register(): void {
   registered = true;
   for (const face of themeFaces) document.fonts.add(makeFace(face.family, face.file, face.unicodeRange));
   for (const [language, script] of Object.entries(scriptFiles)) {
-    const faces = FAMILIES.map((family) => makeFace(family, script.file, script.unicodeRange));
-    faces.forEach((f) => document.fonts.add(f));
-    scriptFaces.set(language, faces);
+    const face = makeFace(SCRIPT_FAMILY, script.file, script.unicodeRange);
+    document.fonts.add(face);
+    scriptFaces.set(language, face);
   }
 }
 
@@ -67,7 +67,6 @@ export const fonts: FontPort = {
   },
   async loadScriptFonts(languageCode: string) {
     register();
-    const faces = scriptFaces.get(languageCode) ?? [];
-    await Promise.all(faces.map((f) => f.load()));
+    await scriptFaces.get(languageCode)?.load();
   },
 };

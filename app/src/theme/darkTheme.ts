@@ -1,11 +1,12 @@
 import { AppTheme } from './appTheme';
 import { darkCustomColors } from './customThemeColors';
+import { themeFontFamily } from './fontStack';
 
 const RED_ACCENT = '#FF5252';
 
 export const darkTheme: AppTheme = {
   dark: true,
-  fontFamily: 'Roboto',
+  fontFamily: themeFontFamily('Roboto'),
   primaryColor: '#2E7C83',
   secondaryHeaderColor: '#AAA818',
   cardColor: '#29292D',

@@ -1,11 +1,12 @@
 import { AppTheme } from './appTheme';
 import { lightCustomColors } from './customThemeColors';
+import { themeFontFamily } from './fontStack';
 
 const RED_ACCENT = '#FF5252';
 
 export const lightTheme: AppTheme = {
   dark: false,
-  fontFamily: 'Rubik',
+  fontFamily: themeFontFamily('Rubik'),
   primaryColor: '#003E47',
   secondaryHeaderColor: '#E0EC53',
   cardColor: '#FAFAFA',

@@ -1,0 +1,100 @@
+import type { Page, Request } from '@playwright/test';
+
+import { expect, test } from '../support/fixtures';
+
+/** Every request the page makes, in order, as paths. */
+function recordRequests(page: Page): { paths: string[]; requests: Request[] } {
+  const log = { paths: [] as string[], requests: [] as Request[] };
+  page.on('request', (r) => {
+    log.requests.push(r);
+    log.paths.push(new URL(r.url()).pathname);
+  });
+  return log;
+}
+
+const api = (paths: string[]) => paths.filter((p) => p.startsWith('/api/'));
+
+async function waitForInteractiveLogin(page: Page): Promise<void> {
+  await expect(page.getByTestId('login-phone')).toBeVisible();
+  await expect(page.locator('#first-paint')).toHaveCount(0);
+}
+
+test.describe('start-up requests', () => {
+  test('navigation to the login screen: the page, its start-up scripts and one configuration request', async ({ page, server }, info) => {
+    const log = recordRequests(page);
+    const response = await page.goto(server.baseUrl + '/');
+    // The splash is part of the page itself, drawn before any script runs.
+    expect(await response!.text()).toContain('id="first-paint"');
+    expect(response!.headers()['cache-control']).toBe('no-cache');
+    await waitForInteractiveLogin(page);
+    const seen = [...log.paths];
+    info.annotations.push({ type: 'requests before the login screen', description: `${seen.length}: ${seen.join(' ')}` });
+
+    expect(seen.filter((p) => p === '/')).toHaveLength(1);
+    expect(api(seen)).toEqual(['/api/v1/config']);
+    // Nothing that only later screens, other languages or a submitted form need.
+    const scripts = seen.filter((p) => p.endsWith('.js')).map((p) => p.split('/').pop()!);
+    for (const lazy of [/^phoneRules-/, /^(bn|ar|hi)-/, /^NavBarScreen-/, /^BalanceInputScreen-/, /^ProfileScreen-/, /^CustomSelectionDialog-/]) {
+      expect(scripts.filter((s) => lazy.test(s))).toEqual([]);
+    }
+    expect(seen.filter((p) => p.endsWith('.woff2') && !/(rubik|roboto)-latin/.test(p))).toEqual([]);
+
+    // The scripts come compressed at build time and, being content-hashed, are cached for good.
+    const startScripts = log.requests.filter((r) => /\/_expo\/static\/js\/web\/(index|__common|__expo-metro-runtime)-/.test(r.url()));
+    expect(startScripts.length).toBeGreaterThan(0);
+    for (const request of startScripts) {
+      const headers = (await request.response())!.headers();
+      expect(headers['content-encoding'], request.url()).toBe('br');
+      expect(headers['cache-control'], request.url()).toBe('public, max-age=31536000, immutable');
+    }
+  });
+
+  test('login tap to the balance: one login request, then one profile request', async ({ page, openApp }, info) => {
+    await openApp();
+    await waitForInteractiveLogin(page);
+    await page.getByTestId('login-phone').fill('1712345678');
+    await page.getByTestId('login-pin').fill('1234');
+    const log = recordRequests(page);
+    const finished: string[] = [];
+    page.on('requestfinished', (r) => finished.push(new URL(r.url()).pathname));
+    const profileAsked: string[] = [];
+    page.on('request', (r) => {
+      // What had come back when the profile was asked for: the login reply must be among it.
+      if (new URL(r.url()).pathname === '/api/v1/agent/get-agent') profileAsked.push(...finished);
+    });
+    await page.getByTestId('login-next').click();
+    await expect(page.getByTestId('home-balance')).toContainText('25,000.00');
+    const seen = [...log.paths];
+    info.annotations.push({ type: 'requests from the login tap to the balance', description: `${seen.length}: ${seen.join(' ')}` });
+
+    expect(api(seen).filter((p) => p === '/api/v1/agent/auth/login')).toHaveLength(1);
+    expect(api(seen).filter((p) => p === '/api/v1/agent/get-agent')).toHaveLength(1);
+    expect(profileAsked).toContain('/api/v1/agent/auth/login');
+    // Nothing else on the way repeats a request.
+    const asked = log.requests.map((r) => new URL(r.url())).filter((u) => u.pathname.startsWith('/api/')).map((u) => u.pathname + u.search);
+    expect(new Set(asked).size).toBe(asked.length);
+  });
+
+  test('fonts: an English start fetches no script face; choosing Bengali fetches its face and the page draws with it', async ({
+    page,
+    openApp,
+  }) => {
+    const log = recordRequests(page);
+    await openApp();
+    await waitForInteractiveLogin(page);
+    const faces = () => log.paths.filter((p) => p.endsWith('.woff2')).map((p) => p.split('/').pop()!.replace(/\.[0-9a-f]{32}\.woff2$/, ''));
+    expect(faces().filter((f) => /bengali|devanagari|arabic/.test(f))).toEqual([]);
+
+    await page.getByTestId('login-language').click();
+    await page.getByTestId('language-card-bn').click();
+    await page.getByTestId('language-save').click();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expect.poll(() => faces().filter((f) => /bengali/.test(f))).toEqual(['noto-sans-bengali-bengali-400-normal']);
+    expect(faces().filter((f) => /devanagari|arabic/.test(f))).toEqual([]);
+    // The Bengali characters are drawn by the shipped face, not left to whatever the computer has.
+    const scriptFaces = () =>
+      page.evaluate(() => [...document.fonts].filter((f) => f.family.includes('Tillora Scripts')).map((f) => f.status));
+    // Three script faces declared; the Bengali one loaded, the other two never fetched.
+    await expect.poll(async () => (await scriptFaces()).sort()).toEqual(['loaded', 'unloaded', 'unloaded']);
+  });
+});
