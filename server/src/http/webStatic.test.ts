@@ -30,7 +30,7 @@ function makeBuild(): string {
 describe('serving the web build', () => {
   test('each client gets the copy its accept-encoding allows, with the matching headers', async () => {
     const dir = makeBuild();
-    const app = await buildServer({ staticDir: dir, pinHashCost: 1024 });
+    const app = await buildServer({ staticDir: dir });
     try {
       const cases: Array<[string, string | undefined, string | undefined, (b: Buffer) => Buffer]> = [
         ['br, gzip', 'br', 'br', brotliDecompressSync],
@@ -54,7 +54,7 @@ describe('serving the web build', () => {
 
   test('hashed files are cached for good; index.html, also as the page of an app route, is revalidated', async () => {
     const dir = makeBuild();
-    const app = await buildServer({ staticDir: dir, pinHashCost: 1024 });
+    const app = await buildServer({ staticDir: dir });
     try {
       const cases: Array<[string, string, string | undefined]> = [
         [BUNDLE, 'public, max-age=31536000, immutable', 'br'],
