@@ -34,7 +34,7 @@ test.describe('start-up requests', () => {
     expect(api(seen)).toEqual(['/api/v1/config']);
     // Nothing that only later screens, other languages or a submitted form need.
     const scripts = seen.filter((p) => p.endsWith('.js')).map((p) => p.split('/').pop()!);
-    for (const lazy of [/^phoneRules-/, /^(bn|ar|hi)-/, /^NavBarScreen-/, /^BalanceInputScreen-/, /^ProfileScreen-/, /^CustomSelectionDialog-/]) {
+    for (const lazy of [/^(bn|ar|hi)-/, /^NavBarScreen-/, /^BalanceInputScreen-/, /^ProfileScreen-/, /^CustomSelectionDialog-/]) {
       expect(scripts.filter((s) => lazy.test(s))).toEqual([]);
     }
     expect(seen.filter((p) => p.endsWith('.woff2') && !/(rubik|roboto)-latin/.test(p))).toEqual([]);

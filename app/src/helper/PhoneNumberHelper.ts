@@ -1,38 +1,14 @@
 import { COUNTRIES } from '../common/models/countries';
 import type { Logger } from '../platform/types';
 import { ltrIsolate } from './bidi';
-import type { PhoneField, phoneRules as Rules } from './phoneRules';
+import { type PhoneField, phoneRules as rules } from './phoneRules';
 
 export type { PhoneField } from './phoneRules';
 
 /**
- * Phone numbers of agents and customers. The numbering rules (libphonenumber and its metadata)
- * are the largest piece of code only a submitted form needs, so they load in a file of their own:
- * the login screen begins loading them when the agent starts on the PIN, and every flow that checks a
- * number awaits `loadPhoneRules()` before its first check. The checks themselves stay synchronous.
+ * Phone numbers of agents and customers: the numbering checks of ./phoneRules (libphonenumber with
+ * its mobile-only metadata), the dialling code of a stored phone, and the display form.
  */
-
-let rules: typeof Rules | null = null;
-let loading: Promise<void> | null = null;
-
-/** Loads the numbering rules once; a failed load (connection lost) may be tried again. */
-export function loadPhoneRules(): Promise<void> {
-  loading ??= import('./phoneRules').then(
-    (m) => {
-      rules = m.phoneRules;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
-
-function loaded(): typeof Rules {
-  if (!rules) throw new Error('phone numbers checked before loadPhoneRules() finished');
-  return rules;
-}
 
 const consoleLogger: Logger = { debug: (line) => console.debug(line) };
 
@@ -65,11 +41,11 @@ export const PhoneNumberHelper = {
   displayPhone,
   getCountryCode,
   /** Null when the dialling code and the text make a valid mobile number; the error text otherwise. */
-  validateMobile: (dialCode: string, text: string) => loaded().validateMobile(dialCode, text),
+  validateMobile: (dialCode: string, text: string) => rules.validateMobile(dialCode, text),
   /** The national significant number (digits after the country code, no trunk prefix); null when unparsable. */
-  nationalSignificantNumber: (dialCode: string, text: string) => loaded().nationalSignificantNumber(dialCode, text),
+  nationalSignificantNumber: (dialCode: string, text: string) => rules.nationalSignificantNumber(dialCode, text),
   /** Checks the field as a mobile number and normalises its text; null when valid, the error text otherwise. */
-  onValidatePhone: (field: PhoneField, dialCode: string) => loaded().onValidatePhone(field, dialCode),
+  onValidatePhone: (field: PhoneField, dialCode: string) => rules.onValidatePhone(field, dialCode),
   /** The dialling code followed by the national significant number (or the typed digits when unparsable). */
-  getValidatePhoneNumberWithPhoneParser: (dialCode: string, phone: string) => loaded().getValidatePhoneNumberWithPhoneParser(dialCode, phone),
+  getValidatePhoneNumberWithPhoneParser: (dialCode: string, phone: string) => rules.getValidatePhoneNumberWithPhoneParser(dialCode, phone),
 };

@@ -3,8 +3,7 @@ import { parsePhoneNumberFromString, PhoneNumber } from 'libphonenumber-js/mobil
 import { tr } from './translate';
 
 /**
- * The numbering rules behind PhoneNumberHelper, in a file of their own that loads after start-up.
- * Phone numbers of agents and customers. Parsing and validation use libphonenumber's "mobile"
+ * The numbering rules behind PhoneNumberHelper. Parsing and validation use libphonenumber's "mobile"
  * metadata: the precise number ranges of the full set, kept for mobile numbers only (about 60 %
  * of its size). The app accepts nothing else, so a fixed line is simply not valid.
  */

@@ -1,7 +1,7 @@
 import { UserDataModel } from '../../../common/models/UserDataModel';
 import { ApiResponse } from '../../../data/api/ApiResponse';
 import { PlatformToken } from '../../../helper/tokens';
-import { loadPhoneRules, PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
+import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
 import { registry } from '../../../helper/registry';
 import { tr } from '../../../helper/translate';
 import type { AppLifecycleState } from '../../../platform/types';
@@ -83,7 +83,6 @@ export interface LoginSubmitResult {
  * reloads the profile, which stores the full user record.
  */
 export async function submitLogin(dialCode: string, phoneText: string, pinText: string): Promise<LoginSubmitResult> {
-  await loadPhoneRules();
   const phone = PhoneNumberHelper.nationalSignificantNumber(dialCode, phoneText.trim()) ?? phoneText.trim();
   const pin = pinText.trim();
   registry.get(MenuItemController).updateNavbarScreen(NavbarType.homeScreen, false);

@@ -10,11 +10,9 @@ import { QrCodeIconWidget } from '../../../common/widgets/QrCodePopupWidget';
 import { RoundedButtonWidget } from '../../../common/widgets/RoundedButtonWidget';
 import { TextFieldTitle } from '../../../common/widgets/TextFieldTitle';
 import { NavigationToken } from '../../../helper/navigation';
-import { PlatformToken } from '../../../helper/tokens';
-import { loadPhoneRules, PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
+import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
 import { registry } from '../../../helper/registry';
 import { RouteHelper } from '../../../helper/RouteHelper';
-import { showCustomSnackBarHelper } from '../../../helper/snackBar';
 import { useController } from '../../../helper/useController';
 import { useTr } from '../../../helper/useTr';
 import { withOpacity } from '../../../theme/appTheme';
@@ -43,13 +41,6 @@ export function LoginScreen({ countryCode, phoneNumber }: LoginScreenProps) {
   const [dialCode, setDialCode] = useState(() => registry.get(SplashController).getCountryCode());
   const [phone, setPhone] = useState('');
   const [pin, setPin] = useState('');
-  const typing = pin !== '';
-
-  // The numbering rules load once the agent starts on the PIN (a stored phone may already be filled in),
-  // off the start-up path; submitting waits for them.
-  useEffect(() => {
-    if (typing) loadPhoneRules().catch((e: unknown) => registry.get(PlatformToken).logger.debug(`phone rules -> ${String(e)}`));
-  }, [typing]);
   const phoneRef = useRef<CustomTextFieldHandle>(null);
   const pinRef = useRef<CustomTextFieldHandle>(null);
 
@@ -75,15 +66,7 @@ export function LoginScreen({ countryCode, phoneNumber }: LoginScreenProps) {
   const storedName = start?.storedUser?.name;
   const qrCode = start?.storedUser?.qrCode;
 
-  const onSubmit = async () => {
-    // Loaded in the background since start-up; the checks below need them.
-    try {
-      await loadPhoneRules();
-    } catch (e) {
-      registry.get(PlatformToken).logger.debug(`phone rules -> ${String(e)}`);
-      showCustomSnackBarHelper(tr('could_not_load_try_again'));
-      return;
-    }
+  const onSubmit = () => {
     const phoneOk = phoneRef.current?.validate() ?? true;
     const pinOk = pinRef.current?.validate() ?? true;
     if (!phoneOk || !pinOk) return;

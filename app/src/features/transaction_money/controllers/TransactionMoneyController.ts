@@ -2,11 +2,9 @@ import { ApiChecker, replyMessage } from '../../../data/api/ApiChecker';
 import { ApiResponse } from '../../../data/api/ApiResponse';
 import { randomUuid } from '../../../helper/base64';
 import { NavigationToken } from '../../../helper/navigation';
-import { loadPhoneRules } from '../../../helper/PhoneNumberHelper';
 import { Controller, registry } from '../../../helper/registry';
 import { RouteHelper } from '../../../helper/RouteHelper';
 import { showCustomSnackBarHelper } from '../../../helper/snackBar';
-import { PlatformToken } from '../../../helper/tokens';
 import { tr } from '../../../helper/translate';
 import { AddMoneyController } from '../../add_money/controllers/AddMoneyController';
 import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
@@ -146,14 +144,6 @@ export class TransactionMoneyController extends Controller {
    */
   async submitAmount(form: AmountForm): Promise<AmountNext> {
     if (this.isLoading) return { kind: 'stay' };
-    // The customer's number is checked by the numbering rules, which load on demand.
-    try {
-      await loadPhoneRules();
-    } catch (e) {
-      registry.get(PlatformToken).logger.debug(`phone rules -> ${String(e)}`);
-      showCustomSnackBarHelper(tr('could_not_load_try_again'));
-      return { kind: 'stay' };
-    }
     const config = registry.get(SplashController).configModel;
     const result = validateAmountSubmit({
       amountText: form.amountText,
