@@ -90,7 +90,10 @@ export class AuthController extends Controller {
       void this.authRepo.updateToken().catch(onFailure('the push registration'));
       // The profile (with the balance) is asked for once, here, before the home tab opens: the
       // home tab's own first load then joins this request instead of sending another.
-      void registry.get(ProfileController).profileData({ reload: true });
+      registry
+        .get(ProfileController)
+        .profileData({ reload: true })
+        .catch((e: unknown) => registry.get(PlatformToken).logger.debug(`profile after login -> ${String(e)}`));
       this.navigation.offAll(RouteHelper.navbarFromLogin);
       this.isLoading = false;
       this.notify();

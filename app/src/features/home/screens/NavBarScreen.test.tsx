@@ -8,6 +8,7 @@ import { registry } from '../../../helper/registry';
 import { setLanguageTables } from '../../../helper/translate';
 import { configJson, Harness, profileJson, setUpApp, settle } from '../../../testing/appHarness';
 import { renderApp } from '../../../testing/appScreens';
+import { findLazyByTestId } from '../../../testing/lazyScreens';
 import { AppConstants } from '../../../util/AppConstants';
 import { SplashController } from '../../splash/controllers/SplashController';
 
@@ -45,7 +46,8 @@ describe('NavBarScreen, the home shell', () => {
   it('Back on another tab selects the home tab; on the home tab it asks before leaving the app', async () => {
     await openShell();
     fireEvent.press(screen.getByTestId('navbar-profile'));
-    expect(screen.getByTestId('profile-screen')).toBeTruthy();
+    // The profile tab loads on demand: it shows once its code is here.
+    expect(await findLazyByTestId('profile-screen')).toBeTruthy();
     await back();
     expect(screen.getByTestId('home-screen')).toBeTruthy();
     expect(reactNavigation.currentRoute()).toBe('/navbar?isFromNotification=false');
