@@ -93,7 +93,7 @@ export class AuthController extends Controller {
       registry
         .get(ProfileController)
         .profileData({ reload: true })
-        .catch((e: unknown) => registry.get(PlatformToken).logger.debug(`profile after login -> ${String(e)}`));
+        .catch(onFailure('the profile load after login'));
       this.navigation.offAll(RouteHelper.navbarFromLogin);
       this.isLoading = false;
       this.notify();
