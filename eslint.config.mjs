@@ -27,8 +27,8 @@ export default [
       'server/data/**',
       'server/public/**',
       '.tmp/**',
-      // Being replaced by real flag artwork (the flags work); linted once it is.
-      'app/scripts/makeFlags.mjs',
+      // The benchmark's yardstick app, generated and built by bench/emptyApp.ts.
+      'bench/.empty-app/**',
     ],
   },
   ...tseslint.configs['flat/recommended'],
