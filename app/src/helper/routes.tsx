@@ -1,8 +1,6 @@
 import React from 'react';
 
 import { PlaceholderScreen } from '../common/widgets/PlaceholderScreen';
-import { WebScreen } from '../features/add_money/screens/WebScreen';
-import { RequestedListScreen } from '../features/requested_money/screens/RequestedListScreen';
 import { LoginScreen } from '../features/auth/screens/LoginScreen';
 import { SplashScreen } from '../features/splash/screens/SplashScreen';
 import { isLazyScreen, lazyScreen } from './lazyScreen';
@@ -44,6 +42,8 @@ const PinSetScreen = lazyScreen(() => import('../features/auth/screens/PinSetScr
 const KycVerifyScreen = lazyScreen(() => import('../features/kyc_verification/screens/KycVerifyScreen'), (m) => m.KycVerifyScreen);
 const RegistrationScreen = lazyScreen(() => import('../features/auth/screens/RegistrationScreen'), (m) => m.RegistrationScreen);
 const TransactionHistoryScreen = lazyScreen(() => import('../features/history/screens/TransactionHistoryScreen'), (m) => m.TransactionHistoryScreen);
+const WebScreen = lazyScreen(() => import('../features/add_money/screens/WebScreen'), (m) => m.WebScreen);
+const RequestedListScreen = lazyScreen(() => import('../features/requested_money/screens/RequestedListScreen'), (m) => m.RequestedListScreen);
 const SignUpInformationScreen = lazyScreen(() => import('../features/auth/screens/SignUpInformationScreen'), (m) => m.SignUpInformationScreen);
 
 /**
