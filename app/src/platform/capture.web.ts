@@ -1,5 +1,3 @@
-import { domToPng } from 'modern-screenshot';
-
 import type { CapturePort } from './types';
 
 /**
@@ -16,6 +14,8 @@ function isElement(target: unknown): target is HTMLElement {
 export async function captureElement(element: HTMLElement): Promise<string> {
   const rect = element.getBoundingClientRect();
   if (Math.ceil(rect.width) === 0 || Math.ceil(rect.height) === 0) throw new Error('the panel to capture has no size');
+  // The library loads with the first capture, not with the app (its own file in the web build).
+  const { domToPng } = await import('modern-screenshot');
   const dataUrl = await domToPng(element, {
     scale: Math.max(2, window.devicePixelRatio || 1),
     // The panel is drawn at the top left of the picture, wherever it sits on the page (off screen too).
