@@ -2,8 +2,6 @@
 // phone adapter's test drives these recording objects.
 import type { ComponentType } from 'react';
 
-type Listener<T> = ((value: T) => void) | undefined;
-
 export interface MockDevice {
   id: string;
   position: 'front' | 'back' | 'external' | 'unspecified';
@@ -12,15 +10,18 @@ export interface MockDevice {
 export const mockState = {
   permission: 'not-determined' as 'not-determined' | 'authorized' | 'denied' | 'restricted',
   requestAnswer: false,
+  /** What Android reports after a refusal: "denied" once the agent chose "don't ask again", else still "not-determined". */
+  statusAfterRefusal: 'not-determined' as 'not-determined' | 'denied',
+  // A phone with a second back lens, in the order Android lists its cameras.
   devices: [
-    { id: '1', position: 'front' },
     { id: '0', position: 'back' },
+    { id: '1', position: 'front' },
+    { id: '2', position: 'back' },
   ] as MockDevice[],
   configured: [] as unknown[],
   started: 0,
   stopped: 0,
   photoPath: '/data/cache/photo-1.jpg',
-  objectsCallback: undefined as Listener<{ type: string; value?: string }[]>,
 };
 
 export const VisionCamera = {
@@ -28,8 +29,7 @@ export const VisionCamera = {
     return mockState.permission;
   },
   async requestCameraPermission() {
-    if (mockState.requestAnswer) mockState.permission = 'authorized';
-    else if (mockState.permission === 'not-determined') mockState.permission = 'denied';
+    mockState.permission = mockState.requestAnswer ? 'authorized' : mockState.statusAfterRefusal;
     return mockState.requestAnswer;
   },
   async createDeviceFactory() {
@@ -45,13 +45,10 @@ export const VisionCamera = {
     options,
     capturePhotoToFile: async () => ({ filePath: mockState.photoPath }),
   }),
-  createObjectOutput: (options: unknown) => ({
-    kind: 'objects',
-    options,
-    setOnObjectsScannedCallback(cb: Listener<{ type: string; value?: string }[]>) {
-      mockState.objectsCallback = cb;
-    },
-  }),
+  // As on Android, where the library has no object output (it exists on iOS only).
+  createObjectOutput: () => {
+    throw new Error('CameraObjectOutput is not available on Android!');
+  },
   async createCameraSession() {
     return {
       async configure(connections: unknown[]) {

@@ -1,13 +1,16 @@
 /**
  * The phone's camera through react-native-vision-camera's imperative API, with Google ML Kit
  * doing the work on the camera's side: the face detector output (react-native-vision-camera-
- * face-detector) reports the eye-open probabilities of every frame it looks at, and the object
- * output reads codes. Those results reach the app as the frames of the port, so the app's own
- * rules (the blink test, the QR scanner) see the same shape on every platform.
+ * face-detector) reports the eye-open probabilities of every frame it looks at, and the barcode
+ * scanner output (react-native-vision-camera-barcode-scanner) reads codes. Both look at one frame
+ * at a time and skip the frames that arrive meanwhile. Their results reach the app as the frames
+ * of the port, so the app's own rules (the blink test, the QR scanner) see the same shape on
+ * every platform.
  *
  * The libraries are loaded on first use, so a start-up without a camera never touches them.
  */
-import type { CameraDevice, CameraOutput, CameraPhotoOutput, CameraPreviewOutput, CameraSession as VisionSession, ScannedObject } from 'react-native-vision-camera';
+import type { CameraDevice, CameraOutput, CameraPhotoOutput, CameraPreviewOutput, CameraSession as VisionSession } from 'react-native-vision-camera';
+import type { Barcode } from 'react-native-vision-camera-barcode-scanner';
 import type { Face } from 'react-native-vision-camera-face-detector';
 
 import type {
@@ -26,11 +29,13 @@ import type {
 
 type VisionCameraModule = typeof import('react-native-vision-camera');
 type FaceDetectorModule = typeof import('react-native-vision-camera-face-detector');
+type BarcodeScannerModule = typeof import('react-native-vision-camera-barcode-scanner');
 type NitroImageModule = typeof import('react-native-nitro-image');
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const vision = (): VisionCameraModule => require('react-native-vision-camera') as VisionCameraModule;
 const faces = (): FaceDetectorModule => require('react-native-vision-camera-face-detector') as FaceDetectorModule;
+const barcodes = (): BarcodeScannerModule => require('react-native-vision-camera-barcode-scanner') as BarcodeScannerModule;
 const images = (): NitroImageModule => require('react-native-nitro-image') as NitroImageModule;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -40,28 +45,6 @@ export interface NativeFrameFindings {
   codes?: string[];
 }
 
-/** Every code type the object output reads (the QR scanner accepts every format). */
-const CODE_TYPES = [
-  'codabar',
-  'code-39',
-  'code-39-mod-43',
-  'code-93',
-  'code-128',
-  'ean-8',
-  'ean-13',
-  'gs1-data-bar',
-  'gs1-data-bar-expanded',
-  'gs1-data-bar-limited',
-  'interleaved-2-of-5',
-  'itf-14',
-  'upc-e',
-  'aztec',
-  'data-matrix',
-  'micro-pdf-417',
-  'micro-qr',
-  'pdf-417',
-  'qr',
-] as const;
 
 const RESOLUTION: Record<CameraSettings['resolution'], { width: number; height: number }> = {
   low: { width: 640, height: 480 },
@@ -75,11 +58,9 @@ export function detectedFace(face: Pick<Face, 'leftEyeOpenProbability' | 'rightE
   return { leftEyeOpenProbability: p(face.leftEyeOpenProbability), rightEyeOpenProbability: p(face.rightEyeOpenProbability) };
 }
 
-export function scannedTexts(objects: ScannedObject[]): string[] {
-  return objects.flatMap((o) => {
-    const value = (o as ScannedObject & { value?: string }).value;
-    return typeof value === 'string' ? [value] : [];
-  });
+/** The texts of the codes ML Kit read; a code whose content is not text (raw bytes only) has none. */
+export function scannedTexts(codes: Pick<Barcode, 'rawValue'>[]): string[] {
+  return codes.flatMap((c) => (typeof c.rawValue === 'string' ? [c.rawValue] : []));
 }
 
 function frameOf(findings: NativeFrameFindings, size: { width: number; height: number }): CameraFrame {
@@ -155,10 +136,11 @@ async function deviceFor(camera: CameraDescription): Promise<CameraDevice> {
 export const camera: CameraPort = {
   async availableCameras(): Promise<CameraDescription[]> {
     const factory = await vision().VisionCamera.createDeviceFactory();
-    // Back cameras first, so the list reads like the phone's own: QR mode takes the first, face mode the second.
-    return [...factory.cameraDevices]
-      .sort((a, b) => (a.position === 'back' ? 0 : 1) - (b.position === 'back' ? 0 : 1))
-      .map((d) => ({ id: d.id, facing: d.position === 'unspecified' ? 'external' : d.position }));
+    // The phone's main back camera, then its main front camera, then any others (a phone may
+    // have several back lenses): QR mode takes the first entry, face mode the second.
+    const main = [factory.getDefaultCamera('back'), factory.getDefaultCamera('front')].filter((d): d is CameraDevice => d != null);
+    const others = factory.cameraDevices.filter((d) => !main.some((m) => m.id === d.id));
+    return [...main, ...others].map((d) => ({ id: d.id, facing: d.position === 'unspecified' ? 'external' : d.position }));
   },
 
   async checkPermission(): Promise<CameraPermission> {
@@ -193,9 +175,12 @@ export const camera: CameraPort = {
     let session: NativeCameraSession | null = null;
     let analysis: CameraOutput;
     if (settings.analysis === 'codes') {
-      const objects = VisionCamera.createObjectOutput({ enabledObjectTypes: [...CODE_TYPES] });
-      objects.setOnObjectsScannedCallback((found) => session?.deliver({ codes: scannedTexts(found) }));
-      analysis = objects;
+      // (vision-camera's own object output exists on iOS only.) The QR scanner accepts every format.
+      analysis = barcodes().createBarcodeScannerOutput({
+        barcodeFormats: ['all-formats'],
+        onBarcodeScanned: (found) => session?.deliver({ codes: scannedTexts(found) }),
+        onError: () => session?.deliver({ codes: [] }),
+      });
     } else {
       analysis = faces().createFaceDetectorOutput({
         ...detectorOptions(FACE_OUTPUT_SETTINGS),
