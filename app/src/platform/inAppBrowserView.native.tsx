@@ -24,7 +24,9 @@ export function InAppBrowserView({ url, onLoadStart, onLoadStop, onShouldStartLo
       testID={testID}
       source={{ uri: url }}
       style={styles.page}
-      originWhitelist={['http://*', 'https://*', 'about:blank', 'about:srcdoc']}
+      // Every navigation passes the library's own list, so that each one reaches the check below:
+      // the library would hand an address its list refuses to the system (Linking.openURL) itself.
+      originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request) => {
         if (isEmptyDocument(request.url)) return true;
         // The screen hears of every other address (it tells the agent why one is refused).
