@@ -41,3 +41,30 @@ describe('files on the phone', () => {
     expect(createAsset).not.toHaveBeenCalled();
   });
 });
+
+describe('picking pictures on the phone', () => {
+  const picker = nativeModule('ExponentImagePicker');
+
+  it("opens Android's picker for several pictures only, unchanged and without their location data", async () => {
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [
+        { uri: 'file:///data/user/0/com.tillora.agent/cache/ImagePicker/a1.jpg', fileName: 'nid-front.jpg', fileSize: 183_220, mimeType: 'image/jpeg', width: 1600, height: 1200, type: 'image' },
+        { uri: 'file:///data/user/0/com.tillora.agent/cache/ImagePicker/b2.png', fileName: null, fileSize: 90_001, mimeType: 'image/png', width: 800, height: 600, type: 'image' },
+      ],
+    });
+    await expect(files.pickImages()).resolves.toEqual([
+      { uri: 'file:///data/user/0/com.tillora.agent/cache/ImagePicker/a1.jpg', name: 'nid-front.jpg', size: 183_220, mimeType: 'image/jpeg' },
+      { uri: 'file:///data/user/0/com.tillora.agent/cache/ImagePicker/b2.png', name: 'b2.png', size: 90_001, mimeType: 'image/png' },
+    ]);
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(1);
+    expect(picker.launchImageLibraryAsync.mock.calls[0][0]).toMatchObject({ mediaTypes: ['images'], allowsMultipleSelection: true, quality: 1, exif: false, base64: false });
+    // The picker needs no permission: none is asked for.
+    expect(picker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it('answers an empty list when the agent closes the picker', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null });
+    await expect(files.pickImages()).resolves.toEqual([]);
+  });
+});
