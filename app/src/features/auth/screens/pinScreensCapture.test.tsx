@@ -25,12 +25,12 @@ beforeEach(async () => {
 // The confirmation screen's PIN is checked with its own screen test.
 describe('every screen that asks for a PIN keeps itself out of screenshots and the app switcher', () => {
   it.each([
-    ['the login', <LoginScreen countryCode="+880" phoneNumber="1712345678" />],
-    ["a new agent's PIN", <PinSetScreen signUp={{ f_name: 'Nadia', l_name: 'Islam', phone: '+8801311111111' }} />],
-    ['a new PIN after a forgotten one', <ResetPinScreen phoneNumber="+8801712345678" />],
-    ['the inactivity lock', <AppLockScreen />],
-  ])('%s', async (_case, element) => {
-    const { unmount } = renderOnPage(element);
+    ['the login', () => <LoginScreen countryCode="+880" phoneNumber="1712345678" />],
+    ["a new agent's PIN", () => <PinSetScreen signUp={{ f_name: 'Nadia', l_name: 'Islam', phone: '+8801311111111' }} />],
+    ['a new PIN after a forgotten one', () => <ResetPinScreen phoneNumber="+8801712345678" />],
+    ['the inactivity lock', () => <AppLockScreen />],
+  ])('%s', async (_case, screen) => {
+    const { unmount } = renderOnPage(screen());
     await act(settle);
     expect(h.platform.screenCapture.isPrevented).toBe(true);
     unmount();
