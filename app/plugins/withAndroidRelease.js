@@ -6,14 +6,17 @@
  *   app.json) and the data-extraction rules exclude every folder from cloud backup and from
  *   device-to-device transfer, which Android 12 and later run even with backups off;
  * - release builds are signed with the upload key given in Gradle properties, never with the
- *   template's debug key: without TILLORA_UPLOAD_STORE_FILE a release build stops.
+ *   template's debug key: without TILLORA_UPLOAD_STORE_FILE a release build stops;
+ * - libraries come from Google's and Maven Central's repositories only: the template's JitPack
+ *   repository (which builds any public Git repository on demand) is dropped; no library of the
+ *   app is fetched from it.
  *
  * app.config.js puts this plugin first in the list: plugins' manifest changes run in reverse
  * order, so the first one sees what every other plugin did.
  */
 const fs = require('fs');
 const path = require('path');
-const { withAndroidManifest, withAppBuildGradle, withDangerousMod, AndroidConfig } = require('expo/config-plugins');
+const { withAndroidManifest, withAppBuildGradle, withDangerousMod, withProjectBuildGradle, AndroidConfig } = require('expo/config-plugins');
 
 const { applyPermissionList, readPermissionList } = require('./androidPermissionList');
 
@@ -92,4 +95,17 @@ const withReleaseSigning = (config) =>
     return c;
   });
 
-module.exports = (config) => withReleaseSigning(withDataExtractionRules(withReleaseManifest(config)));
+const JITPACK = /^[ \t]*maven\s*\{\s*url\s*['"]https:\/\/(www\.)?jitpack\.io\/?['"]\s*\}[ \t]*\n/m;
+
+/** Drops the JitPack repository of the template's build.gradle. */
+function withoutJitPack(gradle) {
+  return gradle.replace(new RegExp(JITPACK.source, 'gm'), '');
+}
+
+const withTrustedRepositories = (config) =>
+  withProjectBuildGradle(config, (c) => {
+    c.modResults.contents = withoutJitPack(c.modResults.contents);
+    return c;
+  });
+
+module.exports = (config) => withTrustedRepositories(withReleaseSigning(withDataExtractionRules(withReleaseManifest(config))));

@@ -59,6 +59,7 @@ describe('the Android project check', () => {
       'package: namespace is com.helloworld',
       'version: versionName is 1.0',
       'signing: release builds are signed with signingConfigs.debug',
+      'repositories: build.gradle fetches libraries from jitpack.io',
       'icon: res/mipmap-hdpi/ic_launcher.webp is the project template\'s picture',
       'splash: res/drawable-xxxhdpi/splashscreen_logo.png is the project template\'s picture',
       'permission android.permission.SYSTEM_ALERT_WINDOW is asked for by app but is not in android-permissions.json',
@@ -76,9 +77,9 @@ describe('the Android project check', () => {
     const original = fs.readFileSync(manifest, 'utf8');
     fs.writeFileSync(manifest, original.replace('<queries>', '<uses-permission android:name="android.permission.ACCESS_WIFI_STATE" tools:node="remove"/>\n  <queries>'));
     try {
-      const file = writeLibraryManifest(path.dirname(androidDir), ['android.permission.RECORD_AUDIO', 'android.permission.ACCESS_WIFI_STATE']);
+      const file = writeLibraryManifest(path.dirname(androidDir), ['android.permission.READ_CONTACTS', 'android.permission.ACCESS_WIFI_STATE']);
       const { findings, permissions } = await checkAndroidProject(androidDir, { ...expect_, libraryManifests: [{ library: 'expo-camera', file }] });
-      expect(findings).toContain('permission android.permission.RECORD_AUDIO is asked for by expo-camera but is not in android-permissions.json');
+      expect(findings).toContain('permission android.permission.READ_CONTACTS is asked for by expo-camera but is not in android-permissions.json');
       expect(permissions.map((p) => p.name)).not.toContain('android.permission.ACCESS_WIFI_STATE');
     } finally {
       fs.writeFileSync(manifest, original);

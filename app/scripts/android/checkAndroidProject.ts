@@ -229,6 +229,13 @@ function checkGradle(gradle: string, expect: Expectations): string[] {
   return findings;
 }
 
+/** Repositories that build code from any public Git repository on request have no place in a release build. */
+function checkRepositories(androidDir: string): string[] {
+  return ['build.gradle', 'settings.gradle', 'app/build.gradle']
+    .filter((f) => fs.existsSync(path.join(androidDir, f)) && /jitpack\.io/.test(fs.readFileSync(path.join(androidDir, f), 'utf8')))
+    .map((f) => `repositories: ${f} fetches libraries from jitpack.io, which builds any public Git repository on request`);
+}
+
 function checkPictures(res: string, application: XmlNode, templatePictures: Set<string>): string[] {
   const findings: string[] = [];
   if (attr(application, 'android:icon') !== '@mipmap/ic_launcher') findings.push(`icon: the application icon is ${attr(application, 'android:icon')}`);
@@ -265,6 +272,7 @@ export async function checkAndroidProject(androidDir: string, expect: Expectatio
   const name = await appName(res, attr(application, 'android:label'));
   if (name !== expect.name) findings.push(`name: the app is called "${name}", not "${expect.name}"`);
   findings.push(...checkGradle(fs.readFileSync(path.join(androidDir, 'app', 'build.gradle'), 'utf8'), expect));
+  findings.push(...checkRepositories(androidDir));
   findings.push(...checkPictures(res, application, expect.templatePictures));
 
   const permissions = await effectivePermissions(manifest, expect.libraryManifests);
