@@ -6,6 +6,7 @@ import { registry } from '../../../helper/registry';
 import { setLanguageTables } from '../../../helper/translate';
 import { configJson, setUpApp, settle, type Harness } from '../../../testing/appHarness';
 import { renderOnPage } from '../../../testing/renderOnPage';
+import { DisputeSubmitVerifyDialog } from '../../history/widgets/DisputeSubmitVerifyDialog';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { AppLockScreen } from './AppLockScreen';
 import { LoginScreen } from './LoginScreen';
@@ -23,12 +24,14 @@ beforeEach(async () => {
 });
 
 // The confirmation screen's PIN is checked with its own screen test.
+// (A new screen or dialog that asks for a PIN joins this table.)
 describe('every screen that asks for a PIN keeps itself out of screenshots and the app switcher', () => {
   it.each([
     ['the login', () => <LoginScreen countryCode="+880" phoneNumber="1712345678" />],
     ["a new agent's PIN", () => <PinSetScreen signUp={{ f_name: 'Nadia', l_name: 'Islam', phone: '+8801311111111' }} />],
     ['a new PIN after a forgotten one', () => <ResetPinScreen phoneNumber="+8801712345678" />],
     ['the inactivity lock', () => <AppLockScreen />],
+    ["a dispute report's PIN check", () => <DisputeSubmitVerifyDialog comment="Wrong amount" transactionId="1042" />],
   ])('%s', async (_case, screen) => {
     const { unmount } = renderOnPage(screen());
     await act(settle);
