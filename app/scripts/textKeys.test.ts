@@ -92,8 +92,46 @@ describe('the convention reader', () => {
   });
 });
 
+/**
+ * Texts the code builds from two or more looked-up pieces. Word order differs between languages
+ * ("Create a" + name + "account with your" reads verb-first in Bengali and Hindi), so a sentence
+ * is one key per language; only these pairings, whose every language file is worded to be joined,
+ * may stay.
+ */
+const JOINED_ON_PURPOSE = new Set([
+  // A heading of two labels, each one a noun phrase in every language.
+  "${tr('confirm_to')} ${tr('send_money')}",
+  // A message followed by a list of formats or sizes.
+  "${tr('invalid_file_type')}. ${tr('allowed_formats')}: ${ALLOWED_IMAGE_EXTENSIONS.join(', ')}",
+  "${tr('file_size')} (${mb(size)}) ${tr('exceeds_maximum_allowed_size')} (${mb(limit)})",
+]);
+
+/** Template texts and concatenations in the source that join two or more `tr(...)` lookups. */
+export function joinedLookups(text: string): string[] {
+  const joined: string[] = [];
+  for (const m of text.matchAll(/`([^`]*)`/g)) if ((m[1].match(/\$\{tr\(/g) ?? []).length >= 2) joined.push(m[1]);
+  for (const line of text.split('\n')) if (/\btr\([^)]*\)\s*\+[^;]*\btr\(/.test(line)) joined.push(line.trim());
+  return joined;
+}
+
+describe('the convention reader', () => {
+  it('finds lookups joined into one text', () => {
+    expect(joinedLookups("const a = `${tr('x')} Name ${tr('y')}`; const b = `${tr('z')}!`;")).toEqual(["${tr('x')} Name ${tr('y')}"]);
+    expect(joinedLookups("const c = tr('x') + ' ' + tr('y');")).toEqual(["const c = tr('x') + ' ' + tr('y');"]);
+  });
+});
+
 describe('language files', () => {
   const used = usedKeys();
+
+  it('are not asked for sentences in pieces: a sentence is one text per language', () => {
+    const pieces = sourceFiles(SRC).flatMap((file) =>
+      joinedLookups(fs.readFileSync(file, 'utf8'))
+        .filter((t) => !JOINED_ON_PURPOSE.has(t))
+        .map((t) => `${path.relative(APP, file)}: ${t}`),
+    );
+    expect(pieces).toEqual([]);
+  });
 
   it('hold every key the code looks up', () => {
     const missing: string[] = [];

@@ -8,6 +8,14 @@ import { visualText } from '../support/text';
 // the text's logical order: amounts and phone numbers must stay whole left-to-right units.
 
 const box = async (l: Locator) => (await l.boundingBox())!;
+/** Where the element's text itself is drawn (not the box it may have to spare). */
+const textBox = (l: Locator) =>
+  l.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    const r = range.getBoundingClientRect();
+    return { x: r.left, width: r.width };
+  });
 
 async function sendMoneyInArabic(page: Page) {
   await page.getByTestId('card-sendMoney').click();
@@ -40,6 +48,15 @@ test.describe('right-to-left reading order', () => {
     await page.getByTestId('next-button').click();
     await expect(page.getByTestId('transaction-confirmation-screen')).toBeVisible();
     expect(await visualText(page.getByTestId('confirmation-amount'))).toBe('৳1000.00');
+    // Alone on their lines, the amount and the customer's Latin name and number still start where
+    // an Arabic line starts: at the right, under the amount's label and beside the picture.
+    const [amount, label] = [await textBox(page.getByTestId('confirmation-amount')), await textBox(page.getByText('المبلغ', { exact: true }))];
+    expect(Math.abs(amount.x + amount.width - (label.x + label.width))).toBeLessThan(3);
+    const picture = await box(page.getByTestId('person-preview').getByRole('img'));
+    for (const id of ['person-preview-name', 'person-preview-number']) {
+      const text = await textBox(page.getByTestId(id));
+      expect(picture.x - (text.x + text.width)).toBeLessThan(20);
+    }
     await page.getByTestId('pin-input').fill('1234');
     await page.getByTestId('pin-submit').click();
     const newBalance = page.getByTestId('slide-sheet-new-balance');

@@ -103,6 +103,17 @@ describe('the message bar', () => {
     unmark();
     expect(await store.keepClearRects()).toEqual([]);
   });
+
+  it("keeps clear of what a tabbed page marks while one of its tabs is shown, and of the tab's own parts", async () => {
+    const { store, state } = setUp('route:shell#0');
+    const rect = (top: number): Rect => ({ top, bottom: top + 50 });
+    store.registerKeepClear('route:shell', async () => rect(780));
+    store.registerKeepClear('route:shell#0', async () => rect(400));
+    store.registerKeepClear('route:shell2', async () => rect(100));
+    expect(await store.keepClearRects()).toEqual([rect(780), rect(400)]);
+    state.scope = 'route:shell#3';
+    expect(await store.keepClearRects()).toEqual([rect(780)]);
+  });
 });
 
 describe('placeBar', () => {

@@ -134,10 +134,13 @@ export class MessageBarStore {
     if (this.bar) this.emit();
   }
 
-  /** Where the marked parts of the screen on top are now. */
+  /**
+   * Where the marked parts of the screen on top are now. A page that shows one of several parts
+   * (a tab) counts its own marked parts (the tab bar) for every part.
+   */
   async keepClearRects(): Promise<Rect[]> {
     const scope = this.currentScope();
-    const entries = [...this.keepClear.values()].filter((e) => e.scope === scope);
+    const entries = [...this.keepClear.values()].filter((e) => e.scope === scope || scope.startsWith(`${e.scope}#`));
     const rects = await Promise.all(entries.map((e) => e.measure().catch(() => null)));
     return rects.filter((r): r is Rect => r !== null && r.bottom > r.top);
   }

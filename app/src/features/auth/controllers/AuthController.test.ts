@@ -229,6 +229,28 @@ describe('AuthController', () => {
     });
   });
 
+  describe('a step that throws still ends the busy state and reaches the caller', () => {
+    type Step = 'login' | 'logout' | 'clearEverything' | 'deleteUser' | 'checkOtpApi' | 'verifyOtpApi';
+    it.each<[string, Step, () => Promise<unknown>, () => boolean]>([
+      ['login', 'login', () => auth.login('+880', '1234', '1712345678'), () => auth.isLoading],
+      ['logout', 'logout', () => auth.logout(), () => auth.isLoading],
+      ['logout with clearing, when clearing the device fails', 'clearEverything', () => auth.logoutWithClearing(), () => auth.isLoading],
+      ['account removal', 'deleteUser', () => auth.removeUser(), () => auth.isLoading],
+      ['a code request', 'checkOtpApi', () => auth.checkOtp(), () => auth.isLoading],
+      ['a code check', 'verifyOtpApi', () => auth.verifyOtp('1234'), () => auth.isVerifying],
+    ])('%s', async (_name, step, run, busy) => {
+      h.replies.set('POST /api/v1/agent/logout', { status: 200, json: { message: 'Successfully logged out.' } });
+      jest.spyOn(registry.get(AuthRepo), step).mockRejectedValue(new Error('storage unavailable'));
+      const seen: boolean[] = [];
+      const unsubscribe = auth.subscribe(() => seen.push(busy()));
+      await expect(run()).rejects.toThrow('storage unavailable');
+      unsubscribe();
+      expect(busy()).toBe(false);
+      // The screen heard that the work ended.
+      expect(seen.at(-1)).toBe(false);
+    });
+  });
+
   describe('one-time code', () => {
     it('a correct code closes the code dialog; a wrong one shows the message', async () => {
       h.nav.offAll('/transaction_confirmation_screen');

@@ -79,32 +79,34 @@ export class AuthController extends Controller {
   async login(countryCode: string | null, pin: string | null, phone: string | null): Promise<ApiResponse> {
     this.isLoading = true;
     this.notify();
-    const response = await this.authRepo.login(phone, pin, countryCode);
-    if (isLoginSuccess(response)) {
-      try {
-        await this.authRepo.saveUserToken(String(response.json!.content));
-      } catch (e) {
-        // The client already carries the token; only keeping it across restarts failed.
-        registry.get(PlatformToken).logger.debug(`token not stored -> ${String(e)}`);
+    try {
+      const response = await this.authRepo.login(phone, pin, countryCode);
+      if (isLoginSuccess(response)) {
+        try {
+          await this.authRepo.saveUserToken(String(response.json!.content));
+        } catch (e) {
+          // The client already carries the token; only keeping it across restarts failed.
+          registry.get(PlatformToken).logger.debug(`token not stored -> ${String(e)}`);
+        }
+        void this.authRepo.updateToken().catch(onFailure('the push registration'));
+        // The profile (with the balance) is asked for once, here, before the home tab opens: the
+        // home tab's own first load then joins this request instead of sending another.
+        registry
+          .get(ProfileController)
+          .profileData({ reload: true })
+          .catch(onFailure('the profile load after login'));
+        this.navigation.offAll(RouteHelper.navbarFromLogin);
+        return response;
       }
-      void this.authRepo.updateToken().catch(onFailure('the push registration'));
-      // The profile (with the balance) is asked for once, here, before the home tab opens: the
-      // home tab's own first load then joins this request instead of sending another.
-      registry
-        .get(ProfileController)
-        .profileData({ reload: true })
-        .catch(onFailure('the profile load after login'));
-      this.navigation.offAll(RouteHelper.navbarFromLogin);
+      this.isLoading = false;
+      await ApiChecker.checkApi(response);
+      // A refusal without any message would otherwise leave the agent without an answer.
+      if (!response.hasError && !replyMessage(response)) showCustomSnackBarHelper(tr('login_failed_try_again'));
+      return response;
+    } finally {
       this.isLoading = false;
       this.notify();
-      return response;
     }
-    this.isLoading = false;
-    await ApiChecker.checkApi(response);
-    // A refusal without any message would otherwise leave the agent without an answer.
-    if (!response.hasError && !replyMessage(response)) showCustomSnackBarHelper(tr('login_failed_try_again'));
-    this.notify();
-    return response;
   }
 
   /** Biometric unlock, then a login with the stored phone and PIN (which loads the profile). */
@@ -144,18 +146,21 @@ export class AuthController extends Controller {
   private async endSession(clear: boolean): Promise<ApiResponse> {
     this.isLoading = true;
     this.notify();
-    const response = await this.authRepo.logout();
-    if (response.statusCode === 200) {
-      // The Server has revoked the token; the device must not count as logged in any more.
-      await this.authRepo.removeCustomerToken().catch(onFailure('removing the stored session token after logout'));
-      if (clear) await this.clearLocalData();
-      this.navigation.offAll(RouteHelper.splash);
-    } else {
-      await ApiChecker.checkApi(response);
+    try {
+      const response = await this.authRepo.logout();
+      if (response.statusCode === 200) {
+        // The Server has revoked the token; the device must not count as logged in any more.
+        await this.authRepo.removeCustomerToken().catch(onFailure('removing the stored session token after logout'));
+        if (clear) await this.clearLocalData();
+        this.navigation.offAll(RouteHelper.splash);
+      } else {
+        await ApiChecker.checkApi(response);
+      }
+      return response;
+    } finally {
+      this.isLoading = false;
+      this.notify();
     }
-    this.isLoading = false;
-    this.notify();
-    return response;
   }
 
   private async clearLocalData(): Promise<void> {
@@ -167,18 +172,21 @@ export class AuthController extends Controller {
   async removeUser(): Promise<void> {
     this.isLoading = true;
     this.notify();
-    this.navigation.back();
-    const response = await this.authRepo.deleteUser();
-    if (response.statusCode === 200) {
-      await this.clearLocalData();
-      showCustomSnackBarHelper(tr('your_account_remove_successfully'), { isError: false });
-      this.navigation.offAll(RouteHelper.splash);
-    } else {
+    try {
       this.navigation.back();
-      await ApiChecker.checkApi(response);
+      const response = await this.authRepo.deleteUser();
+      if (response.statusCode === 200) {
+        await this.clearLocalData();
+        showCustomSnackBarHelper(tr('your_account_remove_successfully'), { isError: false });
+        this.navigation.offAll(RouteHelper.splash);
+      } else {
+        this.navigation.back();
+        await ApiChecker.checkApi(response);
+      }
+    } finally {
+      this.isLoading = false;
+      this.notify();
     }
-    this.isLoading = false;
-    this.notify();
   }
 
   // ---- biometric switch ----------------------------------------------------------------------
@@ -221,22 +229,30 @@ export class AuthController extends Controller {
   async checkOtp(send?: { phone: string; amount: number }): Promise<ApiResponse> {
     this.isLoading = true;
     this.notify();
-    const response = await this.authRepo.checkOtpApi(send);
-    this.isLoading = false;
-    if (response.statusCode !== 200) await ApiChecker.checkApi(response);
-    this.notify();
-    return response;
+    try {
+      const response = await this.authRepo.checkOtpApi(send);
+      this.isLoading = false;
+      if (response.statusCode !== 200) await ApiChecker.checkApi(response);
+      return response;
+    } finally {
+      this.isLoading = false;
+      this.notify();
+    }
   }
 
   async verifyOtp(code: string): Promise<ApiResponse> {
     this.isVerifying = true;
     this.notify();
-    const response = await this.authRepo.verifyOtpApi(code);
-    this.isVerifying = false;
-    if (response.statusCode === 200) this.navigation.back();
-    else await ApiChecker.checkApi(response);
-    this.notify();
-    return response;
+    try {
+      const response = await this.authRepo.verifyOtpApi(code);
+      this.isVerifying = false;
+      if (response.statusCode === 200) this.navigation.back();
+      else await ApiChecker.checkApi(response);
+      return response;
+    } finally {
+      this.isVerifying = false;
+      this.notify();
+    }
   }
 
   // ---- sign-up and forgotten PIN ---------------------------------------------------------------

@@ -40,7 +40,7 @@ export function RegistrationScreen() {
               {tr('enter_mobile_number')}
             </AppText>
             <AppText style={[styles.paragraph, { color: theme.hintColor }]}>
-              {`${tr('create')} Tillora Agent ${tr('account_with_your')} ${tr('number_get_all_benefit')}`}
+              {tr('create_account_with_your_number')}
             </AppText>
           </View>
           <TextFieldTitle title={tr('phone_number')} isPadding />

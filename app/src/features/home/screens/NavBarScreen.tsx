@@ -19,7 +19,7 @@ import { BottomItemWidget } from '../widgets/BottomItemWidget';
 import { NavbarIconName } from '../widgets/navbarIcons';
 import { ShowCaseWidget } from '../widgets/show_case/ShowCaseWidget';
 import { HomeScreen } from './HomeScreen';
-import { useMessageScopePart } from '../../../common/widgets/messageScope';
+import { KeepClearOfMessages, useMessageScopePart } from '../../../common/widgets/messageScope';
 
 const TABS: { type: NavbarType; label: string; icon: NavbarIconName }[] = [
   { type: NavbarType.homeScreen, label: 'home', icon: 'home' },
@@ -84,7 +84,8 @@ export function NavBarScreen({ isFromNotification = false }: { isFromNotificatio
             <PageBoundary>{TAB_SCREENS[tab]()}</PageBoundary>
           </View>
         </ShowCaseWidget>
-        <View style={{ backgroundColor: theme.scheme.surface }}>
+        {/* The tab bar is how the agent gets anywhere else: no message bar covers it. */}
+        <KeepClearOfMessages style={{ backgroundColor: theme.scheme.surface }}>
           <View
             style={[styles.bar, { backgroundColor: theme.bottomNavBackground, paddingBottom: insets.bottom > 15 ? 0 : 6, shadowColor: theme.shadowColor }]}
             accessibilityRole="tablist"
@@ -93,7 +94,7 @@ export function NavBarScreen({ isFromNotification = false }: { isFromNotificatio
               <BottomItemWidget key={t.type} icon={t.icon} label={tr(t.label)} isSelected={tab === t.type} onTap={() => menu.updateNavbarScreen(t.type)} />
             ))}
           </View>
-        </View>
+        </KeepClearOfMessages>
       </SafeAreaView>
     </CustomPopScopeWidget>
   );

@@ -150,6 +150,24 @@ describe('ProfileController', () => {
       expect(h.messages.last?.message).toBe('PIN is incorrect.');
     });
 
+    it('a PIN check or a two-factor switch that throws still ends its busy state', async () => {
+      class BrokenRepo extends ProfileRepo {
+        override async pinVerifyApi(): Promise<ApiResponse> {
+          throw new TypeError('reply unreadable');
+        }
+        override async getProfileDataApi(): Promise<ApiResponse> {
+          throw new TypeError('reply unreadable');
+        }
+      }
+      const broken = new ProfileController(new BrokenRepo(registry.get(ApiClient)));
+      h.replies.set('POST /api/v1/agent/update-two-factor', { status: 200, json: { message: 'Two factor status updated' } });
+      await expect(broken.verifyPin('1234')).rejects.toThrow('reply unreadable');
+      expect(registry.get(BottomSliderController).isLoading).toBe(false);
+      // The switch went through, but reading the profile back failed.
+      await expect(broken.updateTwoFactorStatus()).rejects.toThrow('reply unreadable');
+      expect(broken.isLoading).toBe(false);
+    });
+
     it('a refused switch still reloads the profile', async () => {
       h.replies.set('POST /api/v1/agent/update-two-factor', { status: 500, json: { message: 'Try later' } });
       await profile.updateTwoFactorStatus();

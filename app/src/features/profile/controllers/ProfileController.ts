@@ -119,8 +119,12 @@ export class ProfileController extends Controller {
   /** Checks a PIN with the Server and closes the PIN dialog; on success switches two-factor unless told not to. */
   async verifyPin(pin: string, { isUpdateTwoFactor = true }: { isUpdateTwoFactor?: boolean } = {}): Promise<ApiResponse> {
     this.slider.setIsLoading(true);
-    const response = await this.profileRepo.pinVerifyApi(pin);
-    this.slider.setIsLoading(false);
+    let response: ApiResponse;
+    try {
+      response = await this.profileRepo.pinVerifyApi(pin);
+    } finally {
+      this.slider.setIsLoading(false);
+    }
     if (response.statusCode === 200) {
       if (isUpdateTwoFactor) void this.updateTwoFactorStatus();
       this.slider.resetPinField();
@@ -141,16 +145,19 @@ export class ProfileController extends Controller {
   async updateTwoFactorStatus(): Promise<void> {
     this.isLoading = true;
     this.notify();
-    const response = await this.profileRepo.updateTwoFactorApi();
-    await this.profileData({ reload: true });
-    if (response.statusCode === 200) {
-      const message = response.json?.message;
-      showCustomSnackBarHelper(message === undefined || message === null ? '' : String(message), { isError: false });
-    } else {
-      await ApiChecker.checkApi(response);
+    try {
+      const response = await this.profileRepo.updateTwoFactorApi();
+      await this.profileData({ reload: true });
+      if (response.statusCode === 200) {
+        const message = response.json?.message;
+        showCustomSnackBarHelper(message === undefined || message === null ? '' : String(message), { isError: false });
+      } else {
+        await ApiChecker.checkApi(response);
+      }
+    } finally {
+      this.isLoading = false;
+      this.notify();
     }
-    this.isLoading = false;
-    this.notify();
   }
 
   /** Switches between the light and the dark theme; the flag follows the theme that is now shown. */

@@ -115,7 +115,8 @@ describe('TransactionMoneyController with scripted replies', () => {
 
   it.each([
     ['200 with another response code', () => reply(200, { response_code: 'default_200', message: 'Not stored' }), 'Not stored'],
-    ['a refusal without "message"', () => reply(422, { reason: 'x' }), 'error'],
+    // The app's own text, in the agent's language.
+    ['a refusal without "message"', () => reply(422, { reason: 'x' }), 'Something went wrong'],
     ['a refusal with an errors list', () => reply(400, { errors: [{ code: 'iban', message: 'Please fill the iban field.' }] }), 'Please fill the iban field.'],
     [
       'no connection',

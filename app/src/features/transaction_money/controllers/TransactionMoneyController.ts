@@ -345,7 +345,7 @@ export class TransactionMoneyController extends Controller {
   }
 }
 
-/** The Server's words for a refused withdraw: its "message", its first error, or "error". */
+/** The Server's words for a refused withdraw: its "message", its first error, or the app's own "error" text. */
 function withdrawRefusalText(json: Record<string, unknown> | null): string {
   if (json?.message !== undefined && json.message !== null) return String(json.message);
   const errors = json?.errors;
@@ -353,5 +353,5 @@ function withdrawRefusalText(json: Record<string, unknown> | null): string {
     const first = errors[0] as Record<string, unknown> | null;
     if (first && first.message !== undefined && first.message !== null) return String(first.message);
   }
-  return 'error';
+  return tr('error');
 }

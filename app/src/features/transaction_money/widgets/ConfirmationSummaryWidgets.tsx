@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../common/widgets/AppText';
 import { PriceConverter } from '../../../helper/PriceConverter';
-import { useTr, useIsLtr } from '../../../helper/useTr';
+import { useIsLtr, useStartAligned, useTr } from '../../../helper/useTr';
 import { withOpacity } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { confirmationFieldLabel, withdrawCharge, withdrawTotal } from '../controllers/confirmationRules';
@@ -16,11 +16,13 @@ const money = (value: number) => PriceConverter.balanceWithSymbol(value.toFixed(
 export function PreviewAmountWidget({ amount, onEdit }: { amount: number; onEdit: () => void }) {
   const theme = useAppTheme();
   const tr = useTr();
+  // The amount alone is a left-to-right unit: it still starts under its label in Arabic.
+  const start = useStartAligned();
   return (
     <View style={[styles.card, styles.amountRow, { backgroundColor: theme.cardColor, borderColor: withOpacity(theme.primaryColor, 0.08) }]}>
       <View style={styles.flex}>
         <AppText style={[styles.label, { color: withOpacity(theme.textColor, 0.7) }]}>{tr('amount')}</AppText>
-        <AppText style={styles.amount} testID="confirmation-amount">
+        <AppText style={[styles.amount, start]} testID="confirmation-amount">
           {money(amount)}
         </AppText>
       </View>

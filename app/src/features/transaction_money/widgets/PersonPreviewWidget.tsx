@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../../common/widgets/AppText';
 import { CustomImageWidget } from '../../../common/widgets/CustomImageWidget';
 import { useController } from '../../../helper/useController';
-import { useTr } from '../../../helper/useTr';
+import { useStartAligned, useTr } from '../../../helper/useTr';
 import { withOpacity } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { SplashController } from '../../splash/controllers/SplashController';
@@ -17,6 +17,8 @@ import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
 export function PersonPreviewWidget({ contact, agentCountryCode }: { contact: ContactModel; agentCountryCode: string | null }) {
   const theme = useAppTheme();
   const tr = useTr();
+  // A Latin name and a number would otherwise sit at the far left of an Arabic card.
+  const start = useStartAligned();
   const splash = useController(SplashController);
   const number = shownNumber(contact.phoneNumber, agentCountryCode);
   const base = splash.configModel?.baseUrls.customerImageUrl;
@@ -27,10 +29,10 @@ export function PersonPreviewWidget({ contact, agentCountryCode }: { contact: Co
         {uri ? <CustomImageWidget image={uri} height={48} width={48} /> : <MoneyIcon name="person" size={28} color={withOpacity(theme.textColor, 0.5)} />}
       </View>
       <View style={styles.flex}>
-        <AppText style={styles.name} numberOfLines={1}>
+        <AppText style={[styles.name, start]} numberOfLines={1} testID="person-preview-name">
           {contact.name || number}
         </AppText>
-        <AppText style={[styles.number, { color: withOpacity(theme.textColor, 0.7) }]} numberOfLines={1}>
+        <AppText style={[styles.number, start, { color: withOpacity(theme.textColor, 0.7) }]} numberOfLines={1} testID="person-preview-number">
           {PhoneNumberHelper.displayPhone(number)}
         </AppText>
       </View>
