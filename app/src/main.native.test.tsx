@@ -10,17 +10,15 @@ import { startTestServer, TestServer } from './testing/serverProcess';
 const sent: { url: string; headers: Record<string, string> }[] = [];
 
 function bridgeFetchToServer() {
-  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
+  const bridged: typeof fetch = async (input, init = {}) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const headers = (init.headers ?? {}) as Record<string, string>;
     sent.push({ url, headers });
     const reply = await nodeHttpTransport.send({ method: (init.method ?? 'GET') as 'GET', url, headers, body: init.body as string | undefined });
-    return {
-      status: reply.status,
-      statusText: reply.statusText,
-      headers: new Map(Object.entries(reply.headers)),
-      arrayBuffer: async () => reply.body.buffer.slice(reply.body.byteOffset, reply.body.byteOffset + reply.body.byteLength),
-    };
-  }) as unknown as typeof fetch;
+    const empty = reply.body.byteLength === 0 || [204, 304].includes(reply.status);
+    return new Response(empty ? null : new Uint8Array(reply.body), { status: reply.status, statusText: reply.statusText, headers: reply.headers });
+  };
+  global.fetch = jest.fn(bridged);
 }
 
 // This Android phone, as its native modules describe it, before the app reads them.

@@ -102,6 +102,19 @@ test('an amount message ends once the amount is changed', async ({ page, openApp
   await expect(bars(page)).toHaveCount(0);
 });
 
+test("a money request's green bar on home keeps clear of the tab bar and ends when the agent switches tab", async ({ page, openApp }) => {
+  await openApp();
+  await loginAndWaitForHome(page);
+  await page.getByTestId('card-requestMoney').click();
+  await page.getByTestId('amount-input').fill('500');
+  await page.getByTestId('next-button').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('snackbar-success')).toBeVisible();
+  await expectUncovered(page, page.getByRole('tablist'), 'the tab bar');
+  await page.getByTestId('navbar-profile').click();
+  await expect(bars(page)).toHaveCount(0);
+});
+
 test('"Please select a withdrawal method" ends when the method list opens, and never covers it', async ({ page, openApp }) => {
   await openApp();
   await loginAndWaitForHome(page);

@@ -15,7 +15,7 @@ describe('the app on the phone', () => {
 
   it('passes foreground and background changes on until the listener is removed, and leaves on request', async () => {
     const remove = jest.fn();
-    const subscribe = jest.spyOn(AppState, 'addEventListener').mockReturnValue({ remove } as unknown as ReturnType<typeof AppState.addEventListener>);
+    const subscribe = jest.spyOn(AppState, 'addEventListener').mockReturnValue({ remove });
     const seen: AppLifecycleState[] = [];
     const stop = lifecycle.onChange((s) => seen.push(s));
     const [event, handler] = subscribe.mock.calls[0] as [string, (s: string) => void];
