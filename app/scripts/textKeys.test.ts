@@ -101,6 +101,8 @@ describe('the convention reader', () => {
 const JOINED_ON_PURPOSE = new Set([
   // A heading of two labels, each one a noun phrase in every language.
   "${tr('confirm_to')} ${tr('send_money')}",
+  // Two whole sentences, read one after the other (an accessibility label).
+  "${tr('open_filter')}. ${tr('filter_is_on')}",
   // A message followed by a list of formats or sizes.
   "${tr('invalid_file_type')}. ${tr('allowed_formats')}: ${ALLOWED_IMAGE_EXTENSIONS.join(', ')}",
   "${tr('file_size')} (${mb(size)}) ${tr('exceeds_maximum_allowed_size')} (${mb(limit)})",
