@@ -63,6 +63,10 @@ export class RequestedMoneyController extends Controller {
   // A reply to an older request that arrives after a newer one's is dropped.
   private requestSeq = 0;
   private withdrawSeq = 0;
+  // The last load of each list that has ended, well or not: while it equals the last one started,
+  // nothing is on its way.
+  private requestEnded = 0;
+  private withdrawEnded = 0;
 
   constructor(readonly requestedMoneyRepo: RequestedMoneyRepo) {
     super();
@@ -97,6 +101,7 @@ export class RequestedMoneyController extends Controller {
       this.deniedRequests = sorted.denied;
     } finally {
       if (seq === this.requestSeq) {
+        this.requestEnded = seq;
         this.isLoading = false;
         this.notify();
       }
@@ -126,6 +131,7 @@ export class RequestedMoneyController extends Controller {
       this.deniedWithdraws = sorted.denied;
     } finally {
       if (seq === this.withdrawSeq) {
+        this.withdrawEnded = seq;
         this.isLoading = false;
         this.notify();
       }
@@ -147,11 +153,15 @@ export class RequestedMoneyController extends Controller {
     return lists[this.selectedIndex >= 0 && this.selectedIndex <= 2 ? this.selectedIndex : 3]!;
   }
 
-  /** Whether a mode has nothing to show yet because its first reply has not come. */
+  /**
+   * Whether a mode has nothing to show yet because its list is on its way (or not asked for yet).
+   * Once a load has ended without a list (refused, no connection) the mode shows its empty panel,
+   * which can be pulled to load again.
+   */
   isWaiting(type: RequestType): boolean {
     return type === RequestType.withdraw
-      ? this.withdrawHistoryModel === null && !this.withdrawLoaded
-      : this.requestedMoneyModel === null && this.allRequests.length === 0;
+      ? !this.withdrawLoaded && (this.withdrawSeq === 0 || this.withdrawSeq !== this.withdrawEnded)
+      : this.requestedMoneyModel === null && this.allRequests.length === 0 && (this.requestSeq === 0 || this.requestSeq !== this.requestEnded);
   }
 }
 

@@ -145,6 +145,39 @@ describe('RequestedListScreen', () => {
     expect(chip('pending').props.accessibilityState).toEqual({ selected: true });
   });
 
+  it.each([
+    ['withdraw', 'refused', WITHDRAWS],
+    ['withdraw', 'no connection', WITHDRAWS],
+    ['sendRequest', 'refused', REQUESTS],
+    ['sendRequest', 'no connection', REQUESTS],
+  ] as const)('%s mode, first load %s: the placeholder gives way to the empty panel; a pull loads again', async (mode, failure, key) => {
+    const handler = h.platform.http.handler!;
+    if (failure === 'refused') h.replies.set(key, { status: 500, json: { message: 'Server busy' } });
+    else
+      h.platform.http.handler = async (request) => {
+        if (`${request.method} ${new URL(request.url).pathname}` === key) throw new TypeError('Failed to fetch');
+        return handler(request);
+      };
+    render(<RequestedListScreen requestType={mode} isFromNotification={false} />);
+    await flush();
+    expect(h.messages.last).toBeTruthy();
+    expect(screen.queryByTestId('request-list-shimmer')).toBeNull();
+    expect(screen.getByTestId('no-data')).toBeTruthy();
+
+    h.platform.http.handler = handler;
+    h.replies.set(
+      key,
+      mode === 'withdraw'
+        ? { status: 200, json: { response_code: 'default_200', content: [withdrawal(1, 'pending', 500, 7.5)] } }
+        : { status: 200, json: { requested_money: [request(5, 'pending', 1500)] } },
+    );
+    await act(async () => {
+      await screen.getByTestId('request-list').props.refreshControl.props.onRefresh();
+    });
+    await flush();
+    expect(screen.getAllByTestId(mode === 'withdraw' ? 'withdraw-request-card' : 'money-request-row')).toHaveLength(1);
+  });
+
   it('a withdrawal reply that is refused leaves the previous lists and reports it', async () => {
     h.replies.set(WITHDRAWS, { status: 200, json: { response_code: 'default_200', content: [withdrawal(1, 'pending', 500, 7.5)] } });
     await registry.get(RequestedMoneyController).getWithdrawHistoryList();
