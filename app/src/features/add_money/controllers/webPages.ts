@@ -1,6 +1,7 @@
 import { PlatformToken } from '../../../helper/tokens';
 import { NavigationToken } from '../../../helper/navigation';
 import { registry } from '../../../helper/registry';
+import { RouteHelper } from '../../../helper/RouteHelper';
 import { showCustomSnackBarHelper } from '../../../helper/snackBar';
 import { tr } from '../../../helper/translate';
 import { isWebAddress } from '../../../platform/inAppBrowserPort';
@@ -41,4 +42,12 @@ export function openWebPage(link: string, isAddMoney: boolean): boolean {
   }
   registry.get(NavigationToken).openPage(WEB_SCREEN, args);
   return true;
+}
+
+/**
+ * The browser of a page that was not a top-up (a banner's, a linked website's) was closed: the
+ * agent is back on the home shell, whatever had been opened on the way.
+ */
+export function closeWebPage(): void {
+  registry.get(NavigationToken).offAll(RouteHelper.getNavbarRoute(false));
 }

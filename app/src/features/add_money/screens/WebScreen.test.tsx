@@ -29,7 +29,11 @@ const PAGE = `${BASE}/payment/0123456789abcdef0123456789abcdef`;
 let h: Harness;
 
 /** The home shell with the browser page opened on top of it for `link`. */
-async function openBrowser(link: string, isAddMoney: boolean, { inside = true, openedOutside }: { inside?: boolean; openedOutside?: boolean } = {}) {
+async function openBrowser(
+  link: string,
+  isAddMoney: boolean,
+  { inside = true, openedOutside, over }: { inside?: boolean; openedOutside?: boolean; over?: '/requested_money_list' } = {},
+) {
   h = await setUpApp();
   h.platform.inAppBrowser.showsInside = () => inside;
   // The flows move between real pages here.
@@ -53,6 +57,7 @@ async function openBrowser(link: string, isAddMoney: boolean, { inside = true, o
     </>,
   );
   await act(async () => reactNavigation.offAll('/navbar?isFromNotification=false'));
+  if (over) await act(async () => reactNavigation.openPage(over, { requestType: 'withdraw', isFromNotification: false }));
   await act(async () => reactNavigation.openPage('/web_screen', openedOutside === undefined ? { link, isAddMoney } : { link, isAddMoney, openedOutside }));
   await act(() => new Promise((r) => setTimeout(r, 20)));
 }
@@ -108,6 +113,19 @@ describe('WebScreen', () => {
     await act(async () => void dispatchBackPress());
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(screen.queryByTestId('web-screen')).toBeNull();
+    expect(dialogs()).toBe(0);
+  });
+
+  it.each([
+    ['its close button', () => fireEvent.press(screen.getByTestId('web-close'))],
+    ['Back on its first page', () => void dispatchBackPress()],
+  ])('a page that is no top-up, closed by %s, leaves for the home shell whatever lay between', async (_name, close) => {
+    await openBrowser(`${BASE}/pages/agent-help`, false, { over: '/requested_money_list' });
+    await visit(`${BASE}/pages/agent-help`);
+    await act(async () => close());
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(reactNavigation.currentRoute()).toBe('/navbar?isFromNotification=false');
+    expect(screen.queryByTestId('requested-list-screen')).toBeNull();
     expect(dialogs()).toBe(0);
   });
 

@@ -9,7 +9,6 @@ import { CustomInkWellWidget } from '../../../common/widgets/CustomInkWellWidget
 import { CustomLoaderWidget } from '../../../common/widgets/CustomLoaderWidget';
 import { CustomPopScopeWidget } from '../../../common/widgets/CustomPopScopeWidget';
 import { PlatformToken } from '../../../helper/tokens';
-import { NavigationToken } from '../../../helper/navigation';
 import { registry } from '../../../helper/registry';
 import { showCustomSnackBarHelper } from '../../../helper/snackBar';
 import { useTr } from '../../../helper/useTr';
@@ -17,7 +16,7 @@ import type { InAppBrowserViewHandle, InAppBrowserViewProps } from '../../../pla
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { AddMoneyController } from '../controllers/AddMoneyController';
 import { BrowserNext, MyInAppBrowser } from '../controllers/MyInAppBrowser';
-import type { WebScreenArgs } from '../controllers/webPages';
+import { closeWebPage, type WebScreenArgs } from '../controllers/webPages';
 import { showPaymentResultDialog } from '../widgets/paymentResultDialog';
 
 /** The address as the bar shows it: no scheme, no query. */
@@ -62,7 +61,7 @@ export function WebScreen({ link, isAddMoney, openedOutside = false }: WebScreen
       const result = registry.get(AddMoneyController).finishPayment(next.outcome);
       void showPaymentResultDialog(result);
     } else if (next.kind === 'closed') {
-      registry.get(NavigationToken).back();
+      closeWebPage();
     }
   }, []);
 
