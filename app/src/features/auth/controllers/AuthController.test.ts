@@ -267,4 +267,18 @@ describe('AuthController', () => {
       expect(auth.isVerifying).toBe(false);
     });
   });
+
+  describe('sign-up and forgotten PIN', () => {
+    it.each([
+      ['the phone check', 'checkPhoneNumber', () => auth.checkPhone('+8801311111111')],
+      ['the sign-up code check', 'verifyPhoneNumber', () => auth.phoneVerify('+8801311111111', '1234')],
+      ['the forgotten PIN\'s code request', 'forgetPassOtp', () => auth.otpForForgetPass('+8801712345678')],
+      ['the forgotten PIN\'s code check', 'forgetPassVerification', () => auth.verificationForForgetPass('+8801712345678', '1234')],
+      ['the new PIN', 'forgetPassReset', () => auth.resetPassword('+8801712345678', '1234', '5678', '5678')],
+    ] as const)('%s ends its busy state even when the request fails unexpectedly', async (_name, method, run) => {
+      jest.spyOn(registry.get(AuthRepo), method).mockRejectedValue(new Error('transport broke'));
+      await expect(run()).rejects.toThrow('transport broke');
+      expect(auth.isLoading).toBe(false);
+    });
+  });
 });

@@ -359,22 +359,25 @@ export class AuthController extends Controller {
   async resetPassword(phone: string, code: string, pin: string, confirmation: string): Promise<ApiResponse> {
     this.isLoading = true;
     this.notify();
-    const response = await this.authRepo.forgetPassReset(phone, code, pin, confirmation);
-    this.isLoading = false;
-    if (response.statusCode === 200) {
-      const dialCode = PhoneNumberHelper.getCountryCode(phone);
-      const national = dialCode ? PhoneNumberHelper.nationalSignificantNumber(dialCode, phone.slice(dialCode.length)) : null;
-      if (dialCode && national && PhoneNumberHelper.validateMobile(dialCode, national) === null) {
-        await this.updatePin(pin);
-        this.navigation.offAll(RouteHelper.getLoginRoute(dialCode.replace('+', ''), national));
+    try {
+      const response = await this.authRepo.forgetPassReset(phone, code, pin, confirmation);
+      if (response.statusCode === 200) {
+        const dialCode = PhoneNumberHelper.getCountryCode(phone);
+        const national = dialCode ? PhoneNumberHelper.nationalSignificantNumber(dialCode, phone.slice(dialCode.length)) : null;
+        if (dialCode && national && PhoneNumberHelper.validateMobile(dialCode, national) === null) {
+          await this.updatePin(pin);
+          this.navigation.offAll(RouteHelper.getLoginRoute(dialCode.replace('+', ''), national));
+        } else {
+          showCustomSnackBarHelper(tr('something_error_in_your_phone_number'), { isError: false });
+        }
       } else {
-        showCustomSnackBarHelper(tr('something_error_in_your_phone_number'), { isError: false });
+        await ApiChecker.checkApi(response);
       }
-    } else {
-      await ApiChecker.checkApi(response);
+      return response;
+    } finally {
+      this.isLoading = false;
+      this.notify();
     }
-    this.notify();
-    return response;
   }
 
   // ---- stored PIN and pass-throughs ----------------------------------------------------------------
