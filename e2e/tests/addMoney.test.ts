@@ -48,7 +48,10 @@ test.describe('add money through a demo gateway', () => {
     const pay = await startTopUp(page, '750', 'cardpay');
     await pay.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByText('Payment cancelled')).toBeVisible();
-    await page.getByTestId('dialog-ok').click();
+    // The gateway's pages are gone with the browser: the first Back closes the dialog.
+    await page.goBack();
+    await expect(page.getByTestId('dialog-ok')).toHaveCount(0);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.getByTestId('home-balance')).toHaveText(ltr('৳25,000.00'));
 
     await startTopUp(page, '750', 'cardpay');
