@@ -60,6 +60,8 @@ export class KycVerifyController extends Controller {
 
   /** The upload button: local checks in order, the submission, then the profile reloaded whatever the outcome. */
   async submit(identityNumber: string): Promise<ApiResponse | null> {
+    // A second tap while the documents are on their way sends nothing more.
+    if (this.isLoading) return null;
     let error: string | null = null;
     if (identityNumber.trim() === '') error = 'identity_number_is_empty';
     else if (this.identityImages.length === 0) error = 'please_upload_identity_image';

@@ -70,4 +70,21 @@ describe('KycVerifyScreen', () => {
     expect(screen.getByTestId('kyc-upload')).toBeTruthy();
     expect(h.sent()).toContain('GET /api/v1/agent/get-agent');
   });
+
+  it('a double tap on upload sends the documents once', async () => {
+    h.replies.set('POST /api/v1/agent/update-kyc-information', { status: 200, json: { response_code: 'default_update_200', message: 'Sent for review.' } });
+    h.replies.set('GET /api/v1/agent/get-agent', { status: 200, json: profileJson({ is_kyc_verified: 2 }) });
+    await open();
+    fireEvent.changeText(screen.getByTestId('kyc-number'), 'A1234567');
+    registry.get(KycVerifyController).identityImages = [jpg('front.jpg')];
+    act(() => registry.get(KycVerifyController).setIdentityType('passport'));
+    const upload = screen.getByTestId('kyc-upload');
+    await act(async () => {
+      fireEvent.press(upload);
+      fireEvent.press(upload);
+      await settle();
+    });
+    expect(h.sent().filter((s) => s === 'POST /api/v1/agent/update-kyc-information')).toHaveLength(1);
+    expect(h.messages.last).toEqual({ message: 'Sent for review.', isError: false });
+  });
 });

@@ -6,6 +6,7 @@ import { AppIcon } from '../../../common/widgets/AppIcon';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomDropDownButtonWidget } from '../../../common/widgets/CustomDropDownButtonWidget';
 import { CustomTextField } from '../../../common/widgets/CustomTextField';
+import { KeepClearOfMessages } from '../../../common/widgets/messageScope';
 import { registry } from '../../../helper/registry';
 import { useController } from '../../../helper/useController';
 import { useTr } from '../../../helper/useTr';
@@ -68,7 +69,7 @@ export function KycVerifyScreen() {
             <AppText style={{ color: theme.linkColor }}>{tr('add_picture')}</AppText>
           </Pressable>
         </ScrollView>
-        <View style={styles.center}>
+        <KeepClearOfMessages style={styles.center}>
           {kyc.isLoading ? (
             <ActivityIndicator color={theme.linkColor} testID="kyc-loading" />
           ) : (
@@ -81,7 +82,7 @@ export function KycVerifyScreen() {
               <AppText style={styles.uploadText}>{tr('upload')}</AppText>
             </Pressable>
           )}
-        </View>
+        </KeepClearOfMessages>
       </ScrollView>
     </View>
   );
