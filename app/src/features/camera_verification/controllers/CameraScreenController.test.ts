@@ -6,6 +6,7 @@ import { Harness, settle, setUpApp } from '../../../testing/appHarness';
 import {
   CameraPermissionDialogs,
   CameraPermissionDialogsToken,
+  cameraFor,
   CameraScreenController,
   compressedPath,
   isAcceptedPicture,
@@ -59,6 +60,22 @@ describe('blink test rules', () => {
   });
 });
 
+describe('which camera each mode opens', () => {
+  const cam = (id: string, facing: 'front' | 'back' | 'external') => ({ id, facing });
+  it.each([
+    ['a back and a front camera', [cam('b', 'back'), cam('f', 'front')], 'f', 'b'],
+    ['three back lenses listed before the front camera', [cam('b1', 'back'), cam('b2', 'back'), cam('b3', 'back'), cam('f', 'front')], 'f', 'b1'],
+    ['the front camera listed first', [cam('f', 'front'), cam('b', 'back')], 'f', 'b'],
+    ['a front camera only', [cam('f', 'front')], 'f', 'f'],
+    ['two cameras of unknown side', [cam('x1', 'external'), cam('x2', 'external')], 'x2', 'x1'],
+    ['one camera of unknown side', [cam('x', 'external')], 'x', 'x'],
+    ['no camera', [], undefined, undefined],
+  ] as const)('%s: the face gets %s, codes get %s', (_name, cameras, faceId, qrId) => {
+    expect(cameraFor(cameras, false)?.id).toBe(faceId);
+    expect(cameraFor(cameras, true)?.id).toBe(qrId);
+  });
+});
+
 describe('face camera', () => {
   let h: Harness;
   let camera: ScriptedCamera;
@@ -94,7 +111,7 @@ describe('face camera', () => {
     }
   }
 
-  it('opens the second camera at medium resolution without audio, with the detector settings', async () => {
+  it('opens the front camera at medium resolution without audio, with the detector settings', async () => {
     await controller.open({ fromEditProfile: false, isBarCodeScan: false, transactionType: null });
     expect(camera.session!.camera.id).toBe('front');
     expect(camera.session!.settings).toEqual({ resolution: 'medium', audio: false, analysis: 'faces' });

@@ -65,6 +65,17 @@ export function isAcceptedPicture(faces: DetectedFace[]): boolean {
   return left !== null && right !== null && left > OPEN_EYE_ABOVE && right > OPEN_EYE_ABOVE;
 }
 
+/**
+ * The camera of a mode: a front one for the face, a back one for codes. The list need not hold
+ * one camera of each side (phones list each back lens apart, before or after the front one),
+ * so the side decides; without a camera on that side, the usual places are taken: the second
+ * entry for the face, the first for codes, else whatever there is.
+ */
+export function cameraFor(cameras: readonly CameraDescription[], isQrCodeScan: boolean): CameraDescription | undefined {
+  const side = isQrCodeScan ? 'back' : 'front';
+  return cameras.find((c) => c.facing === side) ?? (isQrCodeScan ? cameras[0] : (cameras[1] ?? cameras[0]));
+}
+
 /** "…/x.jpg" gives "…/x_compressed.jpg": "_compressed" goes before the last ".jp"; appended when there is none. */
 export function compressedPath(path: string): string {
   const at = path.lastIndexOf('.jp');
@@ -139,9 +150,7 @@ export class CameraScreenController extends Controller {
     this.isCameraReady = false;
     this.cameraFailed = false;
     this.notify();
-    const cameras = this.deps.cameras();
-    // Face mode takes the second camera (normally the front one), QR mode the first.
-    const camera = isQrCodeScan ? cameras[0] : (cameras[1] ?? cameras[0]);
+    const camera = cameraFor(this.deps.cameras(), isQrCodeScan);
     if (!camera) {
       this.cameraFailed = true;
       this.notify();
