@@ -43,6 +43,8 @@ export class ScriptedCameraSession implements CameraSession {
   stopCount = 0;
   pictures: (PickedFile | Error)[] = [];
   taken = 0;
+  /** When set, taking a picture waits for it (a camera that hangs). */
+  pictureGate: Gate | null = null;
   constructor(
     readonly camera: CameraDescription,
     readonly settings: CameraSettings,
@@ -63,6 +65,7 @@ export class ScriptedCameraSession implements CameraSession {
   }
   async takePicture(): Promise<PickedFile> {
     this.taken++;
+    if (this.pictureGate) await this.pictureGate.wait();
     const next = this.pictures.shift() ?? { uri: `file:///cache/shot${this.taken}.jpg`, name: `shot${this.taken}.jpg`, mimeType: 'image/jpeg' };
     if (next instanceof Error) throw next;
     return next;

@@ -7,6 +7,7 @@ import {
   CameraPermissionDialogs,
   CameraPermissionDialogsToken,
   cameraFor,
+  CAPTURE_TIME_LIMIT_MS,
   CameraScreenController,
   compressedPath,
   isAcceptedPicture,
@@ -167,7 +168,7 @@ describe('face camera', () => {
     expect(camera.detectorsClosed).toBeGreaterThanOrEqual(1);
 
     // After one second it hands the picture on to the sign-up information screen.
-    expect(clock.waits).toEqual([1000]);
+    expect(clock.waits).toEqual([CAPTURE_TIME_LIMIT_MS, 1000]);
     expect(h.nav.currentRoute()).toBe('/camera_screen?page=verify');
     clock.release();
     await settle();
@@ -217,6 +218,22 @@ describe('face camera', () => {
     await controller.retry();
     expect(controller.phase).toBe('streaming');
     expect(camera.session!.listener).not.toBeNull();
+  });
+
+  it('a camera that never delivers the picture ends in a failed capture once its time is up, not a spinner for good', async () => {
+    camera.faces.set('closed', [face(0, 0)]);
+    await controller.open({ fromEditProfile: true, isBarCodeScan: false, transactionType: null });
+    camera.session!.pictureGate = new Gate();
+    await feed('closed', 'closed', 'closed');
+    expect([controller.phase, clock.waits]).toEqual(['capturing', [CAPTURE_TIME_LIMIT_MS]]);
+    clock.release();
+    await settle();
+    expect([controller.phase, controller.pictureStatus, controller.imageFile]).toEqual(['captureFailed', 0, null]);
+    // The picture arriving after all changes nothing.
+    camera.session!.pictureGate.release();
+    await settle();
+    expect(controller.phase).toBe('captureFailed');
+    expect(h.nav.currentRoute()).toBe('/camera_screen?page=verify');
   });
 
   it('closing the screen releases the camera, and work of the closed feed changes nothing', async () => {

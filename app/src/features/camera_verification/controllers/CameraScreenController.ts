@@ -35,6 +35,11 @@ export const CLOSED_EYE_BELOW = 0.1;
 /** An open eye in the final picture is above this open probability (strictly). */
 export const OPEN_EYE_ABOVE = 0.2;
 const VALID_ROTATIONS = [0, 90, 180, 270];
+/**
+ * Taking and compressing the picture that long means the camera is stuck: the picture counts as
+ * not taken, so the loader offers "retry" instead of spinning for good.
+ */
+export const CAPTURE_TIME_LIMIT_MS = 15_000;
 
 export type PictureStatus = 0 | 1 | 2;
 export type PermissionDialogKind = 'denied' | 'permanentlyDenied';
@@ -245,11 +250,12 @@ export class CameraScreenController extends Controller {
     this.notify();
     let picture: PickedFile | null = null;
     try {
-      await this.session?.stopFrames();
-      await this.releaseDetector();
-      if (!this.session) throw new Error('the camera is closed');
-      const shot = await this.session.takePicture();
-      picture = await this.compressFile(shot);
+      picture = await this.withinCaptureLimit(async () => {
+        await this.session?.stopFrames();
+        await this.releaseDetector();
+        if (!this.session) throw new Error('the camera is closed');
+        return this.compressFile(await this.session.takePicture());
+      });
     } catch (e) {
       this.log.debug(`capture -> ${String(e)}`);
     }
@@ -260,6 +266,13 @@ export class CameraScreenController extends Controller {
     }
     this.imageFile = picture;
     await this.checkPicture(feed);
+  }
+
+  private withinCaptureLimit<T>(work: () => Promise<T>): Promise<T> {
+    const late = this.delay(CAPTURE_TIME_LIMIT_MS).then((): never => {
+      throw new Error(`no picture after ${CAPTURE_TIME_LIMIT_MS} ms`);
+    });
+    return Promise.race([work(), late]);
   }
 
   private async checkPicture(feed: number): Promise<void> {
