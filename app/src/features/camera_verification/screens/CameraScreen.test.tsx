@@ -62,6 +62,18 @@ describe('CameraScreen', () => {
     expect(h.nav.currentRoute()).toBe('/sign_up_information');
   });
 
+  it.each([
+    ['registration', false, '/sign_up_information'],
+    ['edit profile', true, '/edit_profile_screen'],
+  ])('from %s a failed capture offers retry and skip, and skip leaves for the next screen', async (_name, fromEditProfile, next) => {
+    await open({ fromEditProfile });
+    h.platform.camera.session!.pictures.push(new Error('camera busy'));
+    await blink();
+    expect(screen.getByTestId('camera-retry')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('camera-skip'));
+    expect(h.nav.currentRoute()).toBe(next);
+  });
+
   it('from edit profile there is no skip in the title bar, and closing the screen releases the camera', async () => {
     const { unmount } = await open({ fromEditProfile: true });
     expect(screen.queryByText('skip')).toBeNull();
@@ -70,7 +82,7 @@ describe('CameraScreen', () => {
     expect(h.platform.camera.session!.closed).toBe(true);
   });
 
-  it('QR mode uses the first camera and shows the scanner title without skip', async () => {
+  it('QR mode uses the back camera and shows the scanner title without skip', async () => {
     await open({ isBarCodeScan: true, transactionType: 'send_money' });
     expect(h.platform.camera.session!.camera.id).toBe('back');
     expect(screen.getByText('scanner')).toBeTruthy();

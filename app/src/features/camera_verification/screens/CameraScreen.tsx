@@ -56,7 +56,7 @@ function QrIcon({ color }: { color: string }) {
 function LoaderDialog({ controller }: { controller: CameraScreenController }) {
   const theme = useAppTheme();
   const tr = useTr();
-  const { pictureStatus, phase, fromEditProfile } = controller;
+  const { pictureStatus, phase } = controller;
   return (
     <View style={styles.barrier} testID="camera-loader-dialog">
       <View style={[styles.dialog, { backgroundColor: theme.cardColor }]} accessibilityViewIsModal>
@@ -85,9 +85,8 @@ function LoaderDialog({ controller }: { controller: CameraScreenController }) {
               {tr(pictureStatus === 2 ? 'sorry_your_face_could_not_detect' : 'picture_not_taken')}
             </AppText>
             <View style={styles.buttons}>
-              {pictureStatus === 2 || !fromEditProfile ? (
-                <CustomButtonWidget buttonText={tr('skip')} color={theme.hintColor} onTap={() => controller.continueToNextScreen()} testID="camera-skip" />
-              ) : null}
+              {/* Back cannot close this panel, so even from edit profile a failed capture can be left. */}
+              <CustomButtonWidget buttonText={tr('skip')} color={theme.hintColor} onTap={() => controller.continueToNextScreen()} testID="camera-skip" />
               <CustomButtonWidget buttonText={tr('retry')} onTap={() => void controller.retry()} testID="camera-retry" />
             </View>
           </>
