@@ -100,6 +100,14 @@ describe('face camera', () => {
         clock.waits.push(ms);
         return new Promise((resolve) => pending.push(resolve));
       },
+      schedule: (ms, run) => {
+        clock.waits.push(ms);
+        pending.push(run);
+        return () => {
+          const at = pending.indexOf(run);
+          if (at >= 0) pending.splice(at, 1);
+        };
+      },
     });
     registry.put(CameraScreenController, controller);
     h.nav.push('/camera_screen?page=verify');

@@ -94,6 +94,8 @@ export interface CameraScreenControllerDeps {
   logger: Logger;
   /** Waits; tests pass a fake clock. */
   delay?: (ms: number) => Promise<void>;
+  /** Runs `run` after `ms` unless the returned cancel is called first; tests pass a fake clock. */
+  schedule?: (ms: number, run: () => void) => () => void;
 }
 
 /**
@@ -120,10 +122,17 @@ export class CameraScreenController extends Controller {
   /** Counts openings, so that work of a closed feed does not touch a newer one. */
   private feed = 0;
   private readonly delay: (ms: number) => Promise<void>;
+  private readonly schedule: (ms: number, run: () => void) => () => void;
 
   constructor(private readonly deps: CameraScreenControllerDeps) {
     super();
     this.delay = deps.delay ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.schedule =
+      deps.schedule ??
+      ((ms, run) => {
+        const timer = setTimeout(run, ms);
+        return () => clearTimeout(timer);
+      });
   }
 
   private get navigation() {
@@ -269,10 +278,19 @@ export class CameraScreenController extends Controller {
   }
 
   private withinCaptureLimit<T>(work: () => Promise<T>): Promise<T> {
-    const late = this.delay(CAPTURE_TIME_LIMIT_MS).then((): never => {
-      throw new Error(`no picture after ${CAPTURE_TIME_LIMIT_MS} ms`);
+    return new Promise<T>((resolve, reject) => {
+      const cancel = this.schedule(CAPTURE_TIME_LIMIT_MS, () => reject(new Error(`no picture after ${CAPTURE_TIME_LIMIT_MS} ms`)));
+      work().then(
+        (value) => {
+          cancel();
+          resolve(value);
+        },
+        (e: unknown) => {
+          cancel();
+          reject(e);
+        },
+      );
     });
-    return Promise.race([work(), late]);
   }
 
   private async checkPicture(feed: number): Promise<void> {
