@@ -7,10 +7,10 @@ import { ARABIC, DARK, expect } from '../support/fixtures';
 
 const picture = (name: string) => readFileSync(path.join(CAMERA_FIXTURES, name));
 
-// A face looking at the camera that closes both eyes for a tenth of a second in every 1.3 s.
+// A face looking at the camera that closes both eyes for 0.3 s in every 1.5 s.
 const test = withFakeCamera('blinking-face', () => [
   { picture: picture('face-open.jpg'), frames: 24 },
-  { picture: picture('face-closed.jpg'), frames: 2 },
+  { picture: picture('face-closed.jpg'), frames: 6 },
 ]);
 // The face model takes about a tenth of a second a frame; the blink test needs several loops of the video.
 test.setTimeout(120_000);

@@ -8,6 +8,7 @@ import {
   CameraPermissionDialogsToken,
   cameraFor,
   CAPTURE_TIME_LIMIT_MS,
+  FRAMES_UNTIL_EYES_OPEN,
   CameraScreenController,
   compressedPath,
   isAcceptedPicture,
@@ -87,6 +88,7 @@ describe('face camera', () => {
   beforeEach(async () => {
     h = await setUpApp();
     camera = h.platform.camera;
+    camera.faces.set('open', [face(0.9, 0.95)]);
     registry.put(CameraListToken, camera.cameras);
     dialogs = new RecordingDialogs();
     registry.put(CameraPermissionDialogsToken, dialogs);
@@ -138,7 +140,6 @@ describe('face camera', () => {
 
   it('counts closed-eye frames as the table says, takes the picture after three and accepts one open face', async () => {
     camera.faces.set('closed', [face(0.02, 0.03)]);
-    camera.faces.set('open', [face(0.9, 0.95)]);
     camera.faces.set('two', [face(0.01, 0.01), face(0.01, 0.01)]);
     camera.faces.set('unreported', [face(null, null)]);
     camera.faces.set('broken', new Error('detector failed'));
@@ -168,6 +169,10 @@ describe('face camera', () => {
 
     await feed('closed');
     expect(controller.eyeBlinkCount).toBe(3);
+    // The third closed frame is still the blink: the picture waits for the eyes to open.
+    await feed('closed');
+    expect([controller.eyeBlinkCount, camera.session!.taken]).toEqual([3, 0]);
+    await feed('open');
     expect(camera.session!.taken).toBe(1);
     expect(camera.session!.listener).toBeNull();
     expect(camera.calls).toContain('compress file:///cache/shot1.jpg -> file:///cache/shot1_compressed.jpg');
@@ -181,6 +186,28 @@ describe('face camera', () => {
     clock.release();
     await settle();
     expect(h.nav.log).toContain(`replacePage ${SIGN_UP_INFORMATION_PAGE}`);
+  });
+
+  it('after the blink test the picture waits for a frame with open eyes, for a while at most', async () => {
+    camera.faces.set('closed', [face(0, 0)]);
+    camera.faces.set('half-open', [face(0.15, 0.6)]);
+    camera.faces.set('two', [face(0.9, 0.9), face(0.9, 0.9)]);
+    camera.faces.set('broken', new Error('detector failed'));
+    await controller.open({ fromEditProfile: false, isBarCodeScan: false, transactionType: null });
+    await feed('closed', 'closed', 'closed');
+    // None of these would pass the picture check, so none of them takes the picture ('nothing': no face).
+    const frames = ['closed', 'half-open', 'two', 'nothing', 'broken'];
+    for (let i = 1; i < FRAMES_UNTIL_EYES_OPEN; i++) await feed(frames[i % frames.length]!);
+    expect([camera.session!.taken, controller.phase]).toEqual([0, 'streaming']);
+    // Eyes kept closed that long: the picture is taken all the same, and its own check refuses it.
+    await feed('closed');
+    expect(camera.session!.taken).toBe(1);
+    expect([controller.phase, controller.pictureStatus]).toEqual(['verdict', 2]);
+
+    // "retry" starts the wait over along with the count: the frame after the next blink test waits again.
+    await controller.retry();
+    await feed('closed', 'closed', 'closed', 'closed');
+    expect([controller.eyeBlinkCount, camera.session!.taken, controller.phase]).toEqual([3, 1, 'streaming']);
   });
 
   it('drops frames that arrive while one is being detected', async () => {
@@ -201,7 +228,7 @@ describe('face camera', () => {
     camera.faces.set('closed', [face(0, 0)]);
     camera.faces.set('file:///cache/shot1_compressed.jpg', [face(0.2, 0.2)]);
     await controller.open({ fromEditProfile: true, isBarCodeScan: false, transactionType: null });
-    await feed('closed', 'closed', 'closed');
+    await feed('closed', 'closed', 'closed', 'open');
     expect(controller.pictureStatus).toBe(2);
     expect(controller.phase).toBe('verdict');
 
@@ -220,7 +247,7 @@ describe('face camera', () => {
     controller.imageFile = { uri: 'file:///old.jpg', name: 'old.jpg' };
     await controller.open({ fromEditProfile: false, isBarCodeScan: false, transactionType: null });
     camera.session!.pictures.push(new Error('camera busy'));
-    await feed('closed', 'closed', 'closed');
+    await feed('closed', 'closed', 'closed', 'open');
     expect([controller.phase, controller.pictureStatus, controller.imageFile?.uri]).toEqual(['captureFailed', 0, 'file:///old.jpg']);
     expect(h.platform.logger.lines.some((l: string) => l.includes('camera busy'))).toBe(true);
     await controller.retry();
@@ -232,7 +259,7 @@ describe('face camera', () => {
     camera.faces.set('closed', [face(0, 0)]);
     await controller.open({ fromEditProfile: true, isBarCodeScan: false, transactionType: null });
     camera.session!.pictureGate = new Gate();
-    await feed('closed', 'closed', 'closed');
+    await feed('closed', 'closed', 'closed', 'open');
     expect([controller.phase, clock.waits]).toEqual(['capturing', [CAPTURE_TIME_LIMIT_MS]]);
     clock.release();
     await settle();

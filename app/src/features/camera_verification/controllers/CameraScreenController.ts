@@ -36,6 +36,12 @@ export const CLOSED_EYE_BELOW = 0.1;
 export const OPEN_EYE_ABOVE = 0.2;
 const VALID_ROTATIONS = [0, 90, 180, 270];
 /**
+ * After the last closed-eye frame the picture waits for a frame that would pass the picture check
+ * (one face, both eyes open: the blink has ended), but for this many frames at most; then it is
+ * taken all the same and its own check decides.
+ */
+export const FRAMES_UNTIL_EYES_OPEN = 15;
+/**
  * Taking and compressing the picture that long means the camera is stuck: the picture counts as
  * not taken, so the loader offers "retry" instead of spinning for good.
  */
@@ -121,6 +127,8 @@ export class CameraScreenController extends Controller {
   private transactionType: TransactionTypeName = 'send_money';
   /** Counts openings, so that work of a closed feed does not touch a newer one. */
   private feed = 0;
+  /** Frames seen since the blink test was passed, while waiting for open eyes. */
+  private framesAfterBlinks = 0;
   private readonly delay: (ms: number) => Promise<void>;
   private readonly schedule: (ms: number, run: () => void) => () => void;
 
@@ -148,6 +156,7 @@ export class CameraScreenController extends Controller {
     this.pictureStatus = 0;
     this.fromEditProfile = fromEditProfile;
     this.phase = 'streaming';
+    this.framesAfterBlinks = 0;
   }
 
   /** The screen opened: resets the counters and starts the feed. */
@@ -235,19 +244,29 @@ export class CameraScreenController extends Controller {
     await this.processFaceFrame(frame, feed);
   }
 
-  /** The face step for one frame; frames that arrive while one is in work are dropped. */
+  /**
+   * The face step for one frame; frames that arrive while one is in work are dropped. Once three
+   * closed-eye frames are counted, the picture is taken as soon as a frame shows one face with both
+   * eyes open: the third closed frame is usually the middle of the agent's blink, and a picture
+   * taken at once would catch the closed eyes and be refused.
+   */
   async processFaceFrame(frame: CameraFrame, feed = this.feed): Promise<void> {
     if (this.isBusy || this.phase !== 'streaming') return;
     this.isBusy = true;
     try {
+      let faces: DetectedFace[] | null = null;
       try {
-        const faces = await (await this.faceDetector()).detectInFrame(frame);
-        if (feed !== this.feed) return;
-        if (isBlinkFrame(faces) && this.eyeBlinkCount < BLINKS_NEEDED) this.eyeBlinkCount++;
+        faces = await (await this.faceDetector()).detectInFrame(frame);
       } catch (e) {
         this.log.debug(`face detection -> ${String(e)}`);
       }
-      if (this.eyeBlinkCount >= BLINKS_NEEDED && this.phase === 'streaming') await this.capture(feed);
+      if (feed !== this.feed) return;
+      if (this.eyeBlinkCount < BLINKS_NEEDED) {
+        if (faces !== null && isBlinkFrame(faces)) this.eyeBlinkCount++;
+      } else {
+        const eyesOpen = faces !== null && isAcceptedPicture(faces);
+        if (eyesOpen || ++this.framesAfterBlinks >= FRAMES_UNTIL_EYES_OPEN) await this.capture(feed);
+      }
       this.notify();
     } finally {
       if (feed === this.feed) this.isBusy = false;

@@ -23,17 +23,21 @@ async function open(props: Partial<React.ComponentProps<typeof CameraScreen>> = 
   return utils;
 }
 
-async function blink(times = 3) {
-  for (let i = 0; i < times; i++) {
+/** Three closed-eye frames, then one with the eyes open again. */
+async function blink() {
+  for (const label of ['closed', 'closed', 'closed', 'open']) {
     await act(async () => {
-      h.platform.camera.emit(frame('closed'));
+      h.platform.camera.emit(frame(label));
       await settle();
     });
   }
 }
 
 describe('CameraScreen', () => {
-  beforeEach(() => h.platform.camera.faces.set('closed', [face(0, 0)]));
+  beforeEach(() => {
+    h.platform.camera.faces.set('closed', [face(0, 0)]);
+    h.platform.camera.faces.set('open', [face(0.9, 0.9)]);
+  });
 
   it('shows the preview and the ring, then the accepted verdict whose "okay" goes on to the information screen', async () => {
     h.platform.camera.faces.set('file:///cache/shot1_compressed.jpg', [face(0.9, 0.9)]);
