@@ -131,8 +131,9 @@ export async function readUploadForm(request: FastifyRequest, db: Database, spec
       const list = (form.files[part.fieldname] ??= []);
       if (allowed === undefined || list.length >= allowed) {
         part.file.resume();
+        // A field name the form does not know is not handed back: the refusal is coded "file".
         throw allowed === undefined
-          ? refuse(400, part.fieldname, 'This form takes no such file.')
+          ? refuse(400, 'file', 'This form takes no such file.')
           : refuse(400, part.fieldname, `At most ${allowed} pictures can be sent.`);
       }
       let bytes: Buffer;
@@ -150,8 +151,9 @@ export async function readUploadForm(request: FastifyRequest, db: Database, spec
     if (e instanceof ApiError) throw e;
     const code = (e as { code?: string }).code ?? '';
     if (code === 'FST_FILES_LIMIT') throw ApiError.message(400, 'Too many pictures in one request.');
-    if (code.startsWith('FST_')) throw ApiError.message(400, 'The form could not be read.');
-    throw e;
+    // Everything else the reading can meet is the client's form: no boundary, a body that is not
+    // multipart, one cut off, a limit of the parser. Nothing on this path writes or keeps state.
+    throw ApiError.message(400, 'The form could not be read.');
   }
   return form;
 }

@@ -72,7 +72,7 @@ describe('KYC submission', () => {
       ['a tiny picture', fields(), [doc(await picture({ width: 20, height: 20 }))], 422, 'identification_image'],
       ['over the 2 MiB limit', fields(), [doc(bigNoise, 'big.png')], 413, 'identification_image[]'],
       ['six pictures', fields(), Array.from({ length: 6 }, () => doc(jpeg)), 400, 'identification_image[]'],
-      ['a file under another name', fields(), [{ field: 'image', bytes: jpeg }], 400, 'image'],
+      ['a file under another name', fields(), [{ field: 'image', bytes: jpeg }], 400, 'file'],
     ];
     for (const [name, form, files, status, code] of cases) {
       const res = await submit(h, salma, form, files);

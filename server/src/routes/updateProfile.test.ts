@@ -96,7 +96,7 @@ describe('POST /agent/update-profile', () => {
       ['a truncated JPEG', fields(), [image(jpeg.subarray(0, Math.floor(jpeg.length / 2)))], 422, 'image'],
       ['over the 2 MiB limit', fields(), [image(bigNoise, 'big.png', 'image/png')], 413, 'image'],
       ['two pictures', fields(), [image(jpeg), image(jpeg)], 400, 'image'],
-      ['a file under another name', fields(), [{ field: 'identification_image[]', bytes: jpeg }], 400, 'identification_image[]'],
+      ['a file under another name', fields(), [{ field: 'identification_image[]', bytes: jpeg }], 400, 'file'],
       ['an empty first name', fields({ f_name: '   ' }), [image(jpeg)], 400, 'f_name'],
       ['no last name', { f_name: 'Rahim', gender: 'Male', _method: 'put' }, [], 400, 'l_name'],
       ['a wrong e-mail', fields({ email: 'rahim@' }), [image(jpeg)], 400, 'email'],
