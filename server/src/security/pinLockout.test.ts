@@ -1,6 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { RAHIM, SALMA, startServer, type Harness } from '../testing/harness.ts';
+import { KARIM_PHONE, RAHIM, SALMA, startServer, type Harness } from '../testing/harness.ts';
+import { MAX_WRONG_PINS } from './throttle.ts';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -100,6 +101,53 @@ describe('PIN lockout', () => {
     // Salma is untouched.
     assert.equal((await login(call, SALMA, SALMA.pin)).statusCode, 200);
     await app.close();
+  });
+
+  test('every PIN check of a session counts in the one lockout, and each is refused while it holds', async (t) => {
+    /** A fresh cash-out of Rahim's, the kind a dispute can be filed on; its row id. */
+    const cashOut = (h: Harness) =>
+      Number(
+        h.app.db
+          .prepare(
+            `INSERT INTO transactions (transaction_id, user_id, transaction_type, debit, credit, charge, balance_after, created_at)
+             VALUES ('TXLOCKOUT0001', 1, 'cash_out', 100000, 0, 0, 0, ?)`,
+          )
+          .run(h.clock.now - MINUTE).lastInsertRowid,
+      );
+    // [endpoint, the body with the PIN `p`, the error code of a wrong PIN]
+    const checks: Array<[string, 'POST' | 'DELETE', (p: string, cashOutRow: number) => object, string]> = [
+      ['/agent/verify-pin', 'POST', (p) => ({ pin: p }), 'pin'],
+      ['/agent/send-money', 'POST', (p) => ({ phone: KARIM_PHONE, amount: 10, pin: p }), 'pin'],
+      ['/agent/withdraw', 'POST', (p) => ({
+        pin: p, amount: '100', withdrawal_method_id: '1',
+        withdrawal_method_fields: JSON.stringify([{ account_name: 'Rahim Uddin', account_number: '1234567890', bank_name: 'City Bank' }]),
+      }), 'pin'],
+      ['/agent/dispute/create', 'POST', (p, row) => ({ pin: p, transaction_id: String(row), comment: 'Cash was short' }), 'pin'],
+      ['/agent/change-pin', 'POST', (p) => ({ old_pin: p, new_pin: '8642', confirm_pin: '8642' }), 'old_pin'],
+      ['/agent/update-two-factor', 'POST', (p) => ({ pin: p }), 'pin'],
+      ['/agent/remove-account', 'DELETE', (p) => ({ pin: p }), 'pin'],
+    ];
+    for (const [path, method, body, code] of checks) {
+      await t.test(path, async () => {
+        const h = await serverWithAddresses();
+        const { app, call } = h;
+        const token = (await login(call, RAHIM, RAHIM.pin)).json().content as string;
+        const row = cashOut(h);
+        const bodyFor = (p: string) => body(p, row);
+        for (let i = 0; i < MAX_WRONG_PINS - 1; i++) {
+          const wrong = await call(method, path, { token, body: bodyFor('0000') });
+          assert.equal(wrong.statusCode, 403, `wrong PIN ${i + 1}: ${wrong.body}`);
+          assert.equal(wrong.json().errors[0].code, code);
+        }
+        // The last wrong PIN before the lock comes through another check: the count is shared.
+        assert.equal((await call('POST', '/agent/verify-pin', { token, body: { pin: '0000' } })).statusCode, 403);
+        const locked = await call(method, path, { token, body: bodyFor(RAHIM.pin) });
+        assert.equal(locked.statusCode, 429, `${path} with the right PIN while locked: ${locked.body}`);
+        assert.equal(locked.headers['retry-after'], String(15 * 60));
+        assert.equal((await login(call, RAHIM, RAHIM.pin)).statusCode, 429, 'and the login');
+        await app.close();
+      });
+    }
   });
 
   test('phones of no agent are counted the same way, so replies do not tell them apart', async () => {
