@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import { connect, type Socket } from 'node:net';
 import { describe, test } from 'node:test';
 import { customerCashOut, adminPush } from '../push/adminPush.ts';
 import { REPLAY_LIMIT } from '../push/hub.ts';
+import { MAX_UNSENT_BYTES } from './push.ts';
 import { KARIM_PHONE, RAHIM, SALMA, startServer, type Harness } from '../testing/harness.ts';
 import { openSse, type SseConnection } from '../testing/sseClient.ts';
 
@@ -150,6 +152,82 @@ describe('push channel', () => {
     adminPush(h.app.db, [RAHIM.phone, 'general', 'Private', 'only for the new device']);
     await old.ended;
     assert.equal(old.events.length, 0);
+    await h.app.close();
+  });
+});
+
+describe('push channel limits', () => {
+  const MINUTE = 60_000;
+
+  test('a reader that stops reading is dropped once its unsent messages pass the bound, and comes back by replay', async () => {
+    const h = await listening();
+    const rahim = await h.login(RAHIM);
+    await register(h, rahim);
+    const port = (h.app.server.address() as { port: number }).port;
+    const serverSide: Socket[] = [];
+    h.app.server.on('connection', (socket: Socket) => serverSide.push(socket));
+    const stalled = connect(port, '127.0.0.1');
+    stalled.on('error', () => undefined);
+    stalled.write(
+      `GET /api/v1/agent/push-channel?topics=all HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${rahim}\r\n` +
+        `Push-Token: ${WEB_TOKEN}\r\n\r\n`,
+    );
+    stalled.pause(); // reads nothing from here on
+    for (let i = 0; i < 50 && h.app.ctx.push.openChannels === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    assert.equal(h.app.ctx.push.openChannels, 1);
+
+    // Messages of ~1 KB for Rahim, a thousand at a time, until the channel goes (the kernel's
+    // socket buffers take the first few megabytes).
+    const insert = h.app.db.prepare(
+      `INSERT INTO notifications (user_id, topic, type, title, description, image, data, created_at)
+       VALUES (1, NULL, 'general', 'Flood', ?, NULL, '{}', ?)`,
+    );
+    let sent = 0;
+    while (h.app.ctx.push.openChannels > 0 && sent < 32_000) {
+      h.app.db.transaction(() => {
+        for (let i = 0; i < 1000; i++) insert.run('x'.repeat(1000), h.clock.now);
+      })();
+      sent += 1000;
+      h.app.ctx.push.poll();
+    }
+    assert.equal(h.app.ctx.push.openChannels, 0, `still open after ${sent} messages`);
+    assert.equal(serverSide.length, 1);
+    assert.ok(serverSide[0]!.destroyed, 'the connection is closed, not kept with its messages');
+
+    // Back with the last id it holds, it gets the newest missed ones, within the bound.
+    const again = await channel(h.base, rahim, { lastEventId: '1' });
+    await again.waitFor(REPLAY_LIMIT);
+    assert.ok(REPLAY_LIMIT * 1100 < MAX_UNSENT_BYTES, 'a whole replay fits under the bound');
+    again.close();
+    stalled.destroy();
+    await h.app.close();
+  });
+
+  test('ends when its session has been idle too long', async () => {
+    const h = await listening({ sessionIdleMs: 60 * MINUTE, push: { heartbeatMs: 30 } });
+    const rahim = await h.login(RAHIM);
+    await register(h, rahim);
+    const c = await channel(h.base, rahim);
+    await new Promise((r) => setTimeout(r, 100));
+    assert.equal(h.app.ctx.push.openChannels, 1, 'open while the session is live');
+    h.clock.now += 61 * MINUTE;
+    await c.ended;
+    assert.equal(h.app.ctx.push.openChannels, 0);
+    await h.app.close();
+  });
+
+  test('carries only the agents\' topics, whatever it asks for', async () => {
+    const h = await listening();
+    const rahim = await h.login(RAHIM);
+    await register(h, rahim);
+    const c = await channel(h.base, rahim, { topics: '?topics=customers,agents' });
+    assert.equal(c.status, 200);
+    adminPush(h.app.db, ['topic:customers', 'general', 'Customers', 'Not for agents']);
+    adminPush(h.app.db, ['agents', 'general', 'All agents', 'For agents']);
+    await c.waitFor(1);
+    await new Promise((r) => setTimeout(r, 100));
+    assert.deepEqual(data(c).map((d) => d.title), ['All agents']);
+    c.close();
     await h.app.close();
   });
 });

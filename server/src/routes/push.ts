@@ -10,6 +10,13 @@ import { APP_TOPICS, TOPIC_NAME, type StoredPush } from '../push/messages.ts';
 export const NOTIFICATION_PAGE_SIZE = 10;
 const MAX_NOTIFICATION_PAGE = 100;
 const MAX_TOPICS = 10;
+/**
+ * What a channel may have written but not yet sent before it is dropped: a reader that stopped
+ * reading would otherwise hold every message in memory. Above the largest replay, so a slow but
+ * reading phone that reconnects after a long break is not dropped for its replay; a dropped
+ * channel comes back with Last-Event-ID and gets the newest missed messages.
+ */
+export const MAX_UNSENT_BYTES = 512 * 1024;
 
 function single(value: unknown): string | undefined {
   if (Array.isArray(value)) return value.length > 0 ? String(value[value.length - 1]) : undefined;
@@ -42,10 +49,13 @@ export function pushRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw ApiError.field(403, 'push_token', 'This device is not registered for push messages: register its token first.');
     }
     const topicText = single((request.query as Record<string, unknown>).topics) ?? '';
-    const topics = topicText === '' ? [] : topicText.split(',');
-    if (topics.length > MAX_TOPICS || topics.some((t) => !TOPIC_NAME.test(t))) {
+    const asked = topicText === '' ? [] : topicText.split(',');
+    if (asked.length > MAX_TOPICS || asked.some((t) => !TOPIC_NAME.test(t))) {
       throw ApiError.field(400, 'topics', 'topics must be a comma-separated list of topic names.');
     }
+    // An agent hears the agents' topics only (as its notification list shows them), not those
+    // meant for others, such as the customers'.
+    const topics = asked.filter((t) => (APP_TOPICS as readonly string[]).includes(t));
     const lastText = single(request.headers['last-event-id'])?.trim() ?? '';
     const lastEventId = /^\d{1,15}$/.test(lastText) ? Number(lastText) : null;
 
@@ -65,17 +75,22 @@ export function pushRoutes(app: FastifyInstance, ctx: AppContext): void {
 
     let detach = () => {};
     let closed = false;
+    const write = (text: string) => {
+      if (closed) return;
+      raw.write(text);
+      if (raw.writableLength > MAX_UNSENT_BYTES) {
+        closed = true;
+        detach();
+        raw.destroy();
+      }
+    };
     const channel: PushChannel = {
       agentId: agent.id,
       sessionId: agent.session_id,
       token,
       topics: new Set(topics),
-      deliver: (push) => {
-        if (!closed) raw.write(sseEvent(push));
-      },
-      ping: () => {
-        if (!closed) raw.write(': keep-alive\n\n');
-      },
+      deliver: (push) => write(sseEvent(push)),
+      ping: () => write(': keep-alive\n\n'),
       close: () => {
         if (closed) return;
         closed = true;
@@ -84,6 +99,8 @@ export function pushRoutes(app: FastifyInstance, ctx: AppContext): void {
       },
     };
     detach = ctx.push.attach(channel, lastEventId);
+    // Dropped during its replay: it must not stay on the hub's list.
+    if (closed) detach();
     request.raw.socket.on('close', () => channel.close());
     raw.on('close', () => channel.close());
   });
