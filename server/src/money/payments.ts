@@ -4,6 +4,7 @@ import { getSetting, type JsonValue } from '../db/settings.ts';
 import { newTransactionId } from '../security/tokens.ts';
 import { limitRefusal } from './limits.ts';
 import { pushEvents } from '../push/events.ts';
+import { sql } from '../db/statements.ts';
 
 /** How long a payment page can be paid after it was made. */
 export const PAYMENT_TTL_MS = 30 * 60 * 1000;
@@ -51,12 +52,12 @@ export const newPaymentId = () => randomBytes(16).toString('hex');
 
 export function findPayment(db: Database, id: string): Payment | undefined {
   if (!/^[0-9a-f]{32}$/.test(id)) return undefined;
-  return db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as Payment | undefined;
+  return sql(db, 'SELECT * FROM payments WHERE id = ?').get(id) as Payment | undefined;
 }
 
 export function createPayment(db: Database, userId: number, amount: number, gateway: string, now: number): Payment {
   const id = newPaymentId();
-  db.prepare(
+  sql(db, 
     `INSERT INTO payments (id, user_id, amount, gateway, status, created_at, updated_at) VALUES (?, ?, ?, ?, 'pending', ?, ?)`,
   ).run(id, userId, amount, gateway, now, now);
   return findPayment(db, id)!;
@@ -88,13 +89,12 @@ export function payPayment(db: Database, id: string, now: number): PayOutcome {
       if (refusal) return { kind: 'closed', payment: close(db, payment, 'failed', refusal, now) };
 
       const transactionId = newTransactionId();
-      const marked = db
-        .prepare(`UPDATE payments SET status = 'paid', transaction_id = ?, updated_at = ? WHERE id = ? AND status = 'pending'`)
+      const marked = sql(db, `UPDATE payments SET status = 'paid', transaction_id = ?, updated_at = ? WHERE id = ? AND status = 'pending'`)
         .run(transactionId, now, id);
       if (marked.changes !== 1) return { kind: 'paid', payment: findPayment(db, id)!, credited: false };
-      db.prepare('UPDATE wallets SET balance = balance + ? WHERE user_id = ?').run(payment.amount, payment.user_id);
-      const { balance } = db.prepare('SELECT balance FROM wallets WHERE user_id = ?').get(payment.user_id) as { balance: number };
-      db.prepare(
+      sql(db, 'UPDATE wallets SET balance = balance + ? WHERE user_id = ?').run(payment.amount, payment.user_id);
+      const { balance } = sql(db, 'SELECT balance FROM wallets WHERE user_id = ?').get(payment.user_id) as { balance: number };
+      sql(db, 
         `INSERT INTO transactions (transaction_id, user_id, transaction_type, debit, credit, charge, balance_after,
            counterparty_id, created_at) VALUES (?, ?, 'add_money', 0, ?, 0, ?, NULL, ?)`,
       ).run(transactionId, payment.user_id, payment.amount, balance, now);
@@ -130,7 +130,7 @@ export function currentPayment(db: Database, id: string, now: number): Payment |
 }
 
 function close(db: Database, payment: Payment, status: Exclude<PaymentStatus, 'pending' | 'paid'>, failure: string | null, now: number): Payment {
-  db.prepare(`UPDATE payments SET status = ?, failure = ?, updated_at = ? WHERE id = ? AND status = 'pending'`).run(
+  sql(db, `UPDATE payments SET status = ?, failure = ?, updated_at = ? WHERE id = ? AND status = 'pending'`).run(
     status,
     failure,
     now,
