@@ -197,10 +197,25 @@ describe('security headers', () => {
         assert.equal(res.headers['cache-control'], 'no-store', name);
       }
 
-      const picture = await app.inject({ method: 'GET', url: '/storage/app/public/agent/rahim.png' });
-      assert.equal(picture.statusCode, 200);
-      assert.equal(picture.headers['x-content-type-options'], 'nosniff');
-      assert.match(String(picture.headers['content-security-policy']), /sandbox/);
+      // [picture, stored by no cache (a person's picture)]
+      const pictures: Array<[string, boolean]> = [
+        ['/storage/app/public/agent/rahim.png', true],
+        ['/storage/app/public/customer/karim.png', true],
+        ['/storage/app/public/banner/banner-1.png', false],
+      ];
+      for (const [url, personal] of pictures) {
+        const picture = await app.inject({ method: 'GET', url });
+        assert.equal(picture.statusCode, 200, url);
+        assert.equal(picture.headers['x-content-type-options'], 'nosniff', url);
+        assert.match(String(picture.headers['content-security-policy']), /sandbox/, url);
+        assert.equal(picture.headers['cache-control'] === 'private, no-store', personal, `${url}: ${picture.headers['cache-control']}`);
+      }
+
+      // A page of the Server's own keeps the stricter policies it sets.
+      const info = await app.inject({ method: 'GET', url: '/pages/agent-help' });
+      assert.equal(info.headers['referrer-policy'], 'no-referrer');
+      assert.match(String(info.headers['content-security-policy']), /^default-src 'none'/);
+      assert.equal(info.headers['cache-control'], 'no-store');
     } finally {
       await app.close();
       rmSync(dir, { recursive: true, force: true });

@@ -13,9 +13,10 @@ import type { FastifyInstance } from 'fastify';
  * - Everything: nosniff and no Referer to other sites.
  * - API replies: never stored by a cache (the login reply holds a token, the profile a balance).
  * - Uploaded and demo pictures: a sandboxing policy, so a file that is not the picture it claims
- *   to be cannot run anything.
+ *   to be cannot run anything. Pictures of people (agents' faces, customers) are never stored
+ *   by a cache either.
  *
- * A route that sets its own Content-Security-Policy or Cache-Control keeps it.
+ * A route that sets its own Content-Security-Policy, Referrer-Policy or Cache-Control keeps it.
  */
 export function pageContentSecurityPolicy(extraImageOrigins: readonly string[] = []): string {
   const images = ["'self'", 'data:', 'blob:', ...extraImageOrigins].join(' ');
@@ -39,11 +40,14 @@ export function pageContentSecurityPolicy(extraImageOrigins: readonly string[] =
 
 export const FILE_CONTENT_SECURITY_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox";
 
+/** Picture folders of people: a face is personal data. */
+const PEOPLE_PICTURES = ['/storage/app/public/agent/', '/storage/app/public/customer/'];
+
 export function registerSecurityHeaders(app: FastifyInstance, opts: { imageOrigins?: readonly string[] } = {}): void {
   const pagePolicy = pageContentSecurityPolicy(opts.imageOrigins);
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'same-origin');
+    if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'same-origin');
     const path = request.url.split('?')[0]!;
     const type = String(reply.getHeader('content-type') ?? '');
     const own = reply.hasHeader('content-security-policy');
@@ -54,6 +58,8 @@ export function registerSecurityHeaders(app: FastifyInstance, opts: { imageOrigi
       reply.header('content-security-policy', FILE_CONTENT_SECURITY_POLICY);
     }
     if (path.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    // Over the static files' own caching header.
+    if (PEOPLE_PICTURES.some((folder) => path.startsWith(folder))) reply.header('cache-control', 'private, no-store');
     return payload;
   });
 }
