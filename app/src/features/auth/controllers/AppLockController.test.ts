@@ -128,6 +128,59 @@ describe('inactivity lock', () => {
     expect(h.nav.currentRoute()).toBe(RouteHelper.splash);
   });
 
+  /** Holds the replies to `key` ("METHOD /path") until the test lets them go; others are answered as scripted. */
+  function holdReplies(h: Harness, key: string) {
+    const scripted = h.platform.http.handler!;
+    const waiting: Array<() => void> = [];
+    h.platform.http.handler = (request) => {
+      const reply = scripted(request);
+      if (`${request.method} ${new URL(request.url).pathname}` !== key) return reply;
+      return new Promise((resolve) => waiting.push(() => resolve(reply)));
+    };
+    return {
+      get held() {
+        return waiting.length;
+      },
+      release: () => waiting.splice(0).forEach((go) => go()),
+    };
+  }
+
+  it('logging out from the lock keeps the screens hidden until the splash screen has replaced them', async () => {
+    const { h, clock, lock } = await lockedApp('/transaction_confirmation_screen');
+    clock.now += LOCK_AFTER;
+    lock.checkIdle();
+    h.replies.set('POST /api/v1/agent/logout', { status: 200, json: { message: 'Successfully logged out.' } });
+    const logout = holdReplies(h, 'POST /api/v1/agent/logout');
+    const done = lock.signOut();
+    await settle();
+    // A slow network: the Server has not answered yet, and the screen under the lock is still the transfer.
+    expect(logout.held).toBe(1);
+    expect(h.nav.currentRoute()).toBe('/transaction_confirmation_screen');
+    expect(lock.locked).toBe(true);
+    logout.release();
+    await done;
+    expect(h.nav.currentRoute()).toBe(RouteHelper.splash);
+    expect(lock.locked).toBe(false);
+  });
+
+  it('a session the Server ended stays hidden until the login screen has replaced it', async () => {
+    const { h, clock, lock } = await lockedApp('/transaction_confirmation_screen');
+    clock.now += LOCK_AFTER;
+    lock.checkIdle();
+    h.replies.set('POST /api/v1/agent/verify-pin', { status: 401, json: { message: 'Unauthorized.' } });
+    h.replies.set('GET /api/v1/config', { status: 200, json: {} });
+    // Going to the login screen first loads the configuration when there is none yet.
+    const config = holdReplies(h, 'GET /api/v1/config');
+    const result = lock.unlockWithPin('1234');
+    await settle();
+    expect(config.held).toBe(1);
+    expect(lock.locked).toBe(true);
+    config.release();
+    expect(await result).toEqual({ kind: 'signedOut' });
+    expect(h.nav.currentRoute()).toMatch(/^\/login_screen/);
+    expect(lock.locked).toBe(false);
+  });
+
   it.each<[string | undefined, number]>([
     [undefined, DEFAULT_LOCK_AFTER_MS],
     ['', DEFAULT_LOCK_AFTER_MS],

@@ -127,9 +127,10 @@ export class AppLockController extends Controller {
         return { kind: 'unlocked' };
       }
       if (response.statusCode === 401 || response.statusCode === 429 || response.statusCode === -1) {
-        // The session is over (idle on the Server, locked out, or refused): sign in again.
-        this.locked = false;
+        // The session is over (idle on the Server, locked out, or refused): sign in again. The
+        // lock goes only once the login screen has replaced the screens it hides.
         await ApiChecker.checkApi(response);
+        this.locked = false;
         return { kind: 'signedOut' };
       }
       return { kind: 'error', message: replyMessage(response) };
@@ -149,10 +150,12 @@ export class AppLockController extends Controller {
     return { kind: 'unlocked' };
   }
 
-  /** Leaves the locked session: the Server ends it, the token is dropped, the splash screen opens. */
+  /**
+   * Leaves the locked session: the Server ends it, the token is dropped, the splash screen opens.
+   * The lock stays up until then: on a slow network the logout can take its whole time-out, and
+   * the screens under the lock must not show meanwhile.
+   */
   async signOut(): Promise<void> {
-    this.locked = false;
-    this.notify();
     const logger = registry.get(PlatformToken).logger;
     const reply = await this.authRepo.logout();
     if (reply.statusCode !== 200) logger.debug(`lock sign-out: the Server answered ${reply.statusCode}; the token is dropped here all the same`);
@@ -162,5 +165,7 @@ export class AppLockController extends Controller {
       logger.debug(`lock sign-out: token not removed -> ${e instanceof Error ? e.name : 'error'}`);
     }
     registry.get(NavigationToken).offAll(RouteHelper.splash);
+    this.locked = false;
+    this.notify();
   }
 }
