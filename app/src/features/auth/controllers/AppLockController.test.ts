@@ -131,7 +131,7 @@ describe('inactivity lock', () => {
   /** Holds the replies to `key` ("METHOD /path") until the test lets them go; others are answered as scripted. */
   function holdReplies(h: Harness, key: string) {
     const scripted = h.platform.http.handler!;
-    const waiting: Array<() => void> = [];
+    const waiting: (() => void)[] = [];
     h.platform.http.handler = (request) => {
       const reply = scripted(request);
       if (`${request.method} ${new URL(request.url).pathname}` !== key) return reply;
