@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { LightMyRequestResponse } from 'fastify';
-import { RAHIM, START, startServer, type Harness } from '../testing/harness.ts';
+import { RAHIM, SALMA, START, startServer, type Harness } from '../testing/harness.ts';
 import { setSetting } from '../db/settings.ts';
 import { openDatabase } from '../db/database.ts';
 import { seedDemoData } from '../seed.ts';
@@ -150,6 +150,23 @@ describe('add money through the demo gateway', () => {
       assert.equal((await page(h, 'POST', '/payment/0123456789abcdef0123456789abcdef/pay')).statusCode, 404);
     });
     assert.equal(h.balance(RAHIM.phone), 2_500_000);
+    await h.app.close();
+  });
+
+  test("a payment credits the agent who made it, whoever opens or pays its page, and only once", async () => {
+    const h = await startServer();
+    const path = await startTopUp(h, await h.login(RAHIM), '40.0');
+    const salma = await h.login(SALMA);
+    const salmaBefore = h.balance(SALMA.phone);
+    // The pages take no session: another agent's token changes nothing about whose payment it is.
+    const asSalma = { authorization: `Bearer ${salma}`, 'content-type': 'application/x-www-form-urlencoded' };
+    const shown = await h.app.inject({ method: 'GET', url: path, headers: { authorization: `Bearer ${salma}` } });
+    assert.equal(shown.statusCode, 200);
+    assert.doesNotMatch(shown.body, /Salma|Rahim|\+880/, 'the page names no agent');
+    for (let i = 0; i < 3; i++) await h.app.inject({ method: 'POST', url: `${path}/pay`, headers: asSalma, payload: '' });
+    assert.equal(h.balance(RAHIM.phone), 2_504_000);
+    assert.equal(h.balance(SALMA.phone), salmaBefore);
+    assert.deepEqual(addMoneyRows(h).map((r) => r.user_id), [1]);
     await h.app.close();
   });
 
