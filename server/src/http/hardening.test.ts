@@ -252,4 +252,48 @@ describe('uploads', () => {
     assert.equal((await register('1311111103', notAPicture, 'face.png')).statusCode, 422, 'a name ending in .png is not enough');
     await h.app.close();
   });
+  test('every upload endpoint follows the configured limit and judges the file by its content', async () => {
+    const { multipart, picture } = await import('../testing/multipart.ts');
+    const { setSetting } = await import('../db/settings.ts');
+    const h = await startServer();
+    setSetting(h.app.db, 'max_image_upload_size', 350 * 1024);
+    const rahim = await h.login(RAHIM);
+    const small = await picture({ width: 300, height: 300, noise: true, format: 'png' });
+    const big = await picture({ width: 400, height: 400, noise: true, format: 'png' });
+    assert.ok(small.length < 350 * 1024 && big.length > 350 * 1024, `fixtures of ${small.length} and ${big.length} bytes`);
+    const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(20_000, 0x20)]);
+    let phones = 0;
+    // [endpoint, its file field, sends the form with that file]
+    const endpoints: Array<[string, (file: Buffer) => Promise<number>]> = [
+      ['register', async (file) => {
+        const national = `13222220${String(phones++).padStart(2, '0')}`;
+        await h.call('POST', '/agent/auth/check-phone', { body: { phone: `+880${national}` } });
+        await h.call('POST', '/agent/auth/verify-phone', { body: { phone: `+880${national}`, otp: '1234' } });
+        const form = multipart(
+          { f_name: 'Jamila', l_name: 'Khatun', phone: national, dial_country_code: '+880', password: '2468', gender: 'Female', otp: '1234' },
+          [{ field: 'image', bytes: file, filename: 'face.png', type: 'image/png' }],
+        );
+        return (await h.call('POST', '/agent/auth/register', { body: form.payload, headers: form.headers })).statusCode;
+      }],
+      ['update-profile', async (file) => {
+        const form = multipart({ f_name: 'Rahim', l_name: 'Uddin', gender: 'Male', _method: 'put' }, [
+          { field: 'image', bytes: file, filename: 'me.png', type: 'image/png' },
+        ]);
+        return (await h.call('POST', '/agent/update-profile', { token: rahim, body: form.payload, headers: form.headers })).statusCode;
+      }],
+      ['update-kyc-information', async (file) => {
+        h.app.db.prepare('UPDATE users SET kyc_status = 3 WHERE phone = ?').run(RAHIM.phone);
+        const form = multipart({ identification_number: 'A1234567', identification_type: 'passport', _method: 'put' }, [
+          { field: 'identification_image[]', bytes: file, filename: 'id.png', type: 'image/png' },
+        ]);
+        return (await h.call('POST', '/agent/update-kyc-information', { token: rahim, body: form.payload, headers: form.headers })).statusCode;
+      }],
+    ];
+    for (const [name, send] of endpoints) {
+      assert.equal(await send(small), 200, `${name}: a picture within the configured limit`);
+      assert.equal(await send(big), 413, `${name}: a picture over it`);
+      assert.equal(await send(pdf), 422, `${name}: a PDF named .png`);
+    }
+    await h.app.close();
+  });
 });

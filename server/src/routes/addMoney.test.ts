@@ -166,7 +166,7 @@ describe('add money through the demo gateway', () => {
     for (let i = 0; i < 3; i++) await h.app.inject({ method: 'POST', url: `${path}/pay`, headers: asSalma, payload: '' });
     assert.equal(h.balance(RAHIM.phone), 2_504_000);
     assert.equal(h.balance(SALMA.phone), salmaBefore);
-    assert.deepEqual(addMoneyRows(h).map((r) => r.user_id), [1]);
+    assert.deepEqual(addMoneyRows(h).map((r) => (r as { user_id: number }).user_id), [1]);
     await h.app.close();
   });
 
