@@ -5,7 +5,6 @@ import { ApiError } from '../http/errors.ts';
 import { formatMajor, parseAmountToCents } from '../money/amount.ts';
 import { newTransactionId } from '../security/tokens.ts';
 import { pushEvents } from '../push/events.ts';
-import { sql } from '../db/statements.ts';
 
 /** The only kind of transaction an agent may report. */
 export const DISPUTABLE_TYPE = 'cash_out';
