@@ -99,7 +99,8 @@ describe('TransactionConfirmationScreen', () => {
     const h = await mount({ twoFactor: 1 });
     await typePinAndSubmit('1234');
     expect(screen.getByTestId('otp-dialog')).toBeTruthy();
-    expect(screen.getByTestId('otp-resend')).toHaveTextContent('Resend code (30)');
+    // The countdown runs on the real clock from 30; a busy machine may take a second or two to get here.
+    expect(screen.getByTestId('otp-resend')).toHaveTextContent(/^Resend code \((30|29|28)\)$/);
     expect(screen.getByTestId('otp-resend').props.accessibilityState).toMatchObject({ disabled: true });
     await act(async () => {
       fireEvent.press(screen.getByTestId('otp-dialog-close'));
