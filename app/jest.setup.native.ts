@@ -30,3 +30,24 @@ NativeModules.RNCNetInfo.getCurrentState.mockResolvedValue({
   isWifiEnabled: true,
   details: { isConnectionExpensive: false },
 });
+
+// expo-intent-launcher and expo-notifications' channel manager have no jest-expo mock: their
+// native functions are stood in for here, so a test sees what the phone was asked.
+modules.ExpoIntentLauncher = { startActivity: jest.fn(async () => ({ resultCode: -1 })) };
+modules.ExpoNotificationChannelManager = {
+  getNotificationChannelsAsync: jest.fn(async () => []),
+  getNotificationChannelAsync: jest.fn(async () => null),
+  setNotificationChannelAsync: jest.fn(async (id: string, channel: Record<string, unknown>) => ({ id, ...channel })),
+  deleteNotificationChannelAsync: jest.fn(async () => {}),
+};
+modules.ExpoNotificationChannelGroupManager = {
+  getNotificationChannelGroupsAsync: jest.fn(async () => []),
+  getNotificationChannelGroupAsync: jest.fn(async () => null),
+  setNotificationChannelGroupAsync: jest.fn(async () => null),
+  deleteNotificationChannelGroupAsync: jest.fn(async () => {}),
+};
+
+// React Native Firebase's native modules are not in Jest: a stand-in with no Firebase app (a
+// build without push settings) unless a test scripts it (testing/fakeFirebase.ts).
+jest.mock('@react-native-firebase/app', () => require('./src/testing/fakeFirebase').firebaseApp);
+jest.mock('@react-native-firebase/messaging', () => require('./src/testing/fakeFirebase').firebaseMessaging);

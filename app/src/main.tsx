@@ -4,6 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from './common/widgets/CustomSnackBar';
+import { InAppNotificationHost } from './common/widgets/InAppNotificationHost';
 import { OverlayHost } from './common/widgets/OverlayHost';
 import { AppLockHost } from './features/auth/screens/AppLockHost';
 import { TourLayer } from './features/home/widgets/show_case/TourLayer';
@@ -63,6 +64,7 @@ function Shell() {
         <NavigationTapShield />
         <OverlayHost />
         <SnackBarHost />
+        <InAppNotificationHost />
       </AppLockHost>
     </View>
   );

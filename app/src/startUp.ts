@@ -36,16 +36,17 @@ export async function startUp(platform: PlatformPorts): Promise<LanguageTables> 
   await platform.orientation.lockPortraitUp();
   try {
     await platform.push.initialize(pushOptions());
-  } catch {
+  } catch (e) {
     // Once more from the platform's own configuration; a second failure ends start-up.
+    platform.logger.debug(`push options not used -> ${String(e)}`);
     await platform.push.initialize();
   }
   const cameras = await platform.camera.availableCameras().catch(() => []);
   registry.put(CameraListToken, cameras);
   registry.put(CameraPermissionDialogsToken, new OverlayCameraPermissionDialogs());
   try {
-    await platform.localNotifications.getLaunchDetails();
-    NotificationHelper.initialize(platform.push, platform.localNotifications);
+    // Reads whether a notification tap started the app, and keeps that tap for after the login.
+    await registry.get(NotificationHelper).initialize();
     platform.push.setBackgroundMessageHandler(makeBackgroundMessageHandler(platform.logger));
   } catch (e) {
     platform.logger.debug(`error -> ${String(e)}`);

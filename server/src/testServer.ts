@@ -1,10 +1,12 @@
 // A throw-away server for other packages' tests: fresh in-memory database with the demo data,
 // a random port on loopback, optional SETTINGS. Prints "LISTENING <base url>" and stops when stdin closes.
+// With DATA_DIR the database is a file there instead, so a test can run the admin tool on it.
 import { buildServer } from './app.ts';
 import { setSetting, type JsonValue } from './db/settings.ts';
+import { defaultDbPath } from './paths.ts';
 
 const app = await buildServer({
-  dbPath: ':memory:',
+  dbPath: process.env.DATA_DIR ? defaultDbPath() : ':memory:',
   apiDelayMs: Number(process.env.API_DELAY_MS ?? 0),
   staticDir: process.env.STATIC_DIR,
 });

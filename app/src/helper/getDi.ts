@@ -24,6 +24,7 @@ import { TransactionMoneyController } from '../features/transaction_money/contro
 import { TransactionRepo } from '../features/transaction_money/domain/repositories/TransactionRepo';
 import { BottomSliderController } from '../features/transaction_money/controllers/BottomSliderController';
 import { registerHistory } from '../features/history/historyModule';
+import { registerNotifications } from '../features/notification/notificationModule';
 import { TransferController } from '../features/transaction_money/controllers/TransferController';
 import { registerCamera } from '../features/camera_verification/cameraModule';
 import { registerSignUp } from '../features/auth/signUpModule';
@@ -130,6 +131,7 @@ export async function init(registry: Registry, options: DiOptions): Promise<Lang
   registry.lazyPut(ScreenShootWidgetController, () => new ScreenShootWidgetController(platform.capture, platform.files));
 
   registerHistory(registry, platform);
+  registerNotifications(registry, platform);
   registerCamera(registry, platform);
   registerSignUp(registry);
 

@@ -31,6 +31,7 @@ const HomeScreen = lazyScreen(() => import('../features/home/screens/HomeScreen'
 const NavBarScreen = lazyScreen(() => import('../features/home/screens/NavBarScreen'), (m) => m.NavBarScreen);
 const ShareStatementWidget = lazyScreen(() => import('../features/transaction_money/widgets/ShareStatementWidget'), (m) => m.ShareStatementWidget);
 const ProfileScreen = lazyScreen(() => import('../features/profile/screens/ProfileScreen'), (m) => m.ProfileScreen);
+const NotificationScreen = lazyScreen(() => import('../features/notification/screens/NotificationScreen'), (m) => m.NotificationScreen);
 const BalanceInputScreen = lazyScreen(() => import('../features/transaction_money/screens/BalanceInputScreen'), (m) => m.BalanceInputScreen);
 const TransactionConfirmationScreen = lazyScreen(() => import('../features/transaction_money/screens/TransactionConfirmationScreen'), (m) => m.TransactionConfirmationScreen);
 const CameraScreen = lazyScreen(() => import('../features/camera_verification/screens/CameraScreen'), (m) => m.CameraScreen);
@@ -56,7 +57,7 @@ export const routeTable: { [P in RoutePath]: RouteEntry<P> } = {
   '/navbar': { screen: NavBarScreen },
   '/share_statement': { screen: ShareStatementWidget },
   '/history': { screen: TransactionHistoryScreen },
-  '/notification': { screen: placeholder('/notification') },
+  '/notification': { screen: NotificationScreen },
   '/profile': { screen: ProfileScreen },
   '/change_pin_screen': { screen: placeholder('/change_pin_screen') },
   '/send_money_balance_inputsend_money_balance_input': { screen: BalanceInputScreen },

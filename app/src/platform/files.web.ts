@@ -88,4 +88,22 @@ export const files: FilesPort = {
       input.click();
     });
   },
+  /** A browser download of the bytes; the file's address (a Blob URL of this page) is kept to open it. */
+  async saveDownload(name, bytes, mimeType) {
+    if (bytes.length === 0) throw new Error('File was written as 0 bytes');
+    const blob = new Blob([bytes as BlobPart], { type: mimeType });
+    const previous = documents.get(name);
+    if (previous) URL.revokeObjectURL(previous.url);
+    const url = URL.createObjectURL(blob);
+    documents.set(name, { url, blob, name });
+    download(url, name);
+    return url;
+  },
+  /** The browser's own viewer, in a new tab. */
+  async openFile(path) {
+    const doc = find(path);
+    const opened = window.open(doc.url, '_blank', 'noopener');
+    // A blocked pop-up still leaves the file in the downloads.
+    if (!opened) download(doc.url, doc.name);
+  },
 };

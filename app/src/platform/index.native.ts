@@ -13,7 +13,8 @@ import { lifecycle } from './lifecycle.native';
 import { logger } from './logger';
 import { network } from './network.native';
 import { orientation } from './orientation.native';
-import { localNotifications, push } from './pushNoop';
+import { createNativeLocalNotifications } from './localNotifications.native';
+import { createNativePush } from './push.native';
 import { screenCapture } from './screenCapture.native';
 import { secureStore } from './secureStore.native';
 import { serverBaseUrl } from './serverAddress';
@@ -42,8 +43,8 @@ export function createPlatform(): PlatformPorts {
     device: deviceInfo,
     network,
     http: fetchTransport,
-    push,
-    localNotifications,
+    push: createNativePush(logger),
+    localNotifications: createNativeLocalNotifications(logger),
     camera,
     orientation,
     biometrics,

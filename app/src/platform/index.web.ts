@@ -12,7 +12,8 @@ import { lifecycle } from './lifecycle.web';
 import { logger } from './logger';
 import { network } from './network.web';
 import { orientation } from './orientation.web';
-import { localNotifications, push } from './pushNoop';
+import { createWebLocalNotifications } from './localNotifications.web';
+import { createWebPush } from './push.web';
 import { screenCapture } from './screenCapture.web';
 import { secureStore } from './secureStore.web';
 import { systemBack } from './systemBack.web';
@@ -26,8 +27,8 @@ export function createPlatform(): PlatformPorts {
     device: deviceInfo,
     network,
     http: fetchTransport,
-    push,
-    localNotifications,
+    push: createWebPush({ baseUrl: window.location.origin, store: keyValueStore, logger }),
+    localNotifications: createWebLocalNotifications(),
     camera,
     orientation,
     biometrics,

@@ -74,7 +74,9 @@ export interface PickedFile {
 }
 
 export interface PushMessage {
+  /** The message's data map (every value text). */
   data: Record<string, string>;
+  /** The notification part's title and body, when the message has one. */
   title?: string;
   body?: string;
 }
@@ -86,20 +88,56 @@ export interface PushOptions {
   projectId: string;
 }
 
+/** The signed-in session, for a push service that the Server authenticates. */
+export interface PushSession {
+  /** The "Authorization" header value. */
+  authorization: string;
+}
+
 export interface PushPort {
   initialize(options?: PushOptions): Promise<void>;
+  /** This device's registration token; null where the push service has none. */
   getToken(): Promise<string | null>;
   subscribeToTopic(topic: string): Promise<void>;
+  /** Asks for the permission to show notifications; whether it is granted. */
   requestPermission(): Promise<boolean>;
+  /** Messages that arrive while the app is in the foreground. */
   onMessage(listener: (message: PushMessage) => void): () => void;
+  /** Messages whose system notification was tapped while the app was in the background. */
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
+  /** The message whose system notification started the app, once; null when none did. */
+  getInitialMessage(): Promise<PushMessage | null>;
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /**
+   * The signed-in session (null: none any more). The web build's messages come through the
+   * Server's own channel, which needs it; FCM on the phone delivers to the device and ignores it.
+   */
+  setSession(session: PushSession | null): void;
+}
+
+/** The two notification channels: push messages, and finished downloads. */
+export type NotificationChannel = 'push' | 'download';
+
+export interface LocalNotification {
+  title: string;
+  body: string;
+  /** Handed back to the tap handler. */
+  payload: string;
+  channel: NotificationChannel;
+  /** A picture to show big, where the platform can; the text style otherwise. */
+  pictureUrl?: string | null;
 }
 
 export interface LocalNotificationPort {
-  /** Whether the app was opened by tapping one of its local notifications. */
+  /** Sets up the channels and the handler of taps (it receives the tapped notification's payload). */
+  initialize(onTap: (payload: string | null) => void): Promise<void>;
+  /** Whether the app was opened by tapping one of its local notifications, and its payload. */
   getLaunchDetails(): Promise<{ didLaunchFromNotification: boolean; payload?: string } | null>;
-  show(id: number, title: string, body: string, payload?: string): Promise<void>;
+  /**
+   * Shows the notification in place of the one shown before (every notification has the same
+   * id). False when the device may not show notifications (no permission).
+   */
+  show(notification: LocalNotification): Promise<boolean>;
 }
 
 export interface CameraDescription {
@@ -230,6 +268,14 @@ export interface FilesPort {
   saveToGallery(path: string): Promise<void>;
   /** Lets the user pick several images; an empty list when none were picked. */
   pickImages(): Promise<PickedFile[]>;
+  /**
+   * Stores bytes as a file the agent can find again (the phone's Download folder, the browser's
+   * downloads) and yields where it is. Fails when the file could not be written, or was written
+   * empty (an empty file is removed).
+   */
+  saveDownload(name: string, bytes: Uint8Array, mimeType: string): Promise<string>;
+  /** Opens a stored file with the system's viewer. */
+  openFile(path: string, mimeType: string): Promise<void>;
 }
 
 export interface CapturePort {

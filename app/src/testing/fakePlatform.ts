@@ -17,9 +17,12 @@ import type {
   HttpReply,
   HttpRequest,
   KeyValueStore,
+  LocalNotification,
+  LocalNotificationPort,
   PickedFile,
   PlatformPorts,
   PushMessage,
+  PushSession,
   ScreenCapturePort,
   SecureStore,
 } from '../platform/types';
@@ -156,6 +159,58 @@ export class RecordingPush implements PushPort {
   setBackgroundMessageHandler(h: (m: PushMessage) => Promise<void>) {
     this.backgroundHandler = h;
   }
+  /** The message that started the app (taken once). */
+  initialMessage: PushMessage | null = null;
+  async getInitialMessage() {
+    const m = this.initialMessage;
+    this.initialMessage = null;
+    return m;
+  }
+  /** Every session handed over, in order (null: ended). */
+  readonly sessions: (PushSession | null)[] = [];
+  setSession(session: PushSession | null) {
+    this.sessions.push(session);
+  }
+  /** A message arriving while the app is open. */
+  emitForeground(m: PushMessage) {
+    for (const l of [...this.messageListeners]) l(m);
+  }
+  /** A system notification tapped while the app was in the background. */
+  emitOpened(m: PushMessage) {
+    for (const l of [...this.openedListeners]) l(m);
+  }
+}
+
+/** Keeps what was shown; `allowed` false is a device that may not show notifications. */
+export class RecordingLocalNotifications implements LocalNotificationPort {
+  readonly shown: LocalNotification[] = [];
+  allowed = true;
+  failNext = false;
+  launch: { didLaunchFromNotification: boolean; payload?: string } | null = null;
+  private onTap: ((payload: string | null) => void) | null = null;
+  async initialize(onTap: (payload: string | null) => void) {
+    this.onTap = onTap;
+  }
+  async getLaunchDetails() {
+    return this.launch;
+  }
+  async show(n: LocalNotification) {
+    if (this.failNext) {
+      this.failNext = false;
+      throw new Error('notification failed');
+    }
+    if (!this.allowed) return false;
+    this.shown.push(n);
+    return true;
+  }
+  /** The one notification on screen (each replaces the one before), or null. */
+  get current(): LocalNotification | null {
+    return this.shown[this.shown.length - 1] ?? null;
+  }
+  /** The agent taps the notification on screen. */
+  tap(payload: string | null = this.current?.payload ?? null) {
+    this.onTap?.(payload);
+  }
 }
 
 export class ScriptedBiometrics implements BiometricsPort {
@@ -251,6 +306,19 @@ export class RecordingFiles implements FilesPort {
   async pickImages() {
     return [...this.picks];
   }
+  /** Downloads stored, by name. */
+  readonly downloads = new Map<string, Uint8Array>();
+  readonly opened: string[] = [];
+  failDownload = false;
+  async saveDownload(name: string, bytes: Uint8Array) {
+    if (this.failDownload) throw new Error('File failed to write');
+    if (bytes.length === 0) throw new Error('File was written as 0 bytes');
+    this.downloads.set(name, new Uint8Array(bytes));
+    return `downloads/${name}`;
+  }
+  async openFile(path: string) {
+    this.opened.push(path);
+  }
 }
 
 /** Who holds the screen out of screenshots right now. */
@@ -290,6 +358,7 @@ export interface FakePlatform extends PlatformPorts {
   network: ScriptedNetwork;
   http: FakeHttp;
   push: RecordingPush;
+  localNotifications: RecordingLocalNotifications;
   biometrics: ScriptedBiometrics;
   lifecycle: ScriptedLifecycle;
   systemBack: ScriptedSystemBack;
@@ -324,10 +393,7 @@ export function createFakePlatform(overrides: Partial<{ baseUrl: string; deviceI
     network: new ScriptedNetwork(),
     http: new FakeHttp(),
     push: new RecordingPush(),
-    localNotifications: {
-      getLaunchDetails: async () => null,
-      show: async () => {},
-    },
+    localNotifications: new RecordingLocalNotifications(),
     camera: new ScriptedCamera(),
     orientation: { lockPortraitUp: async () => {} },
     biometrics: new ScriptedBiometrics(),

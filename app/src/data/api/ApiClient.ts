@@ -183,6 +183,30 @@ export class ApiClient {
     }, true);
   }
 
+  /**
+   * A GET whose reply is a file. A successful reply keeps its bytes exactly as they came
+   * (`response.bytes`): they are never decoded as text, which would change every byte that is not
+   * a character of the decoder's, and never logged. A refusal is read like any other reply.
+   */
+  async getBytes(path: string, headers?: Record<string, string>): Promise<ApiResponse> {
+    if (await isVpnActive(this.options.network)) return this.refused();
+    try {
+      this.log(`====> API Call: ${path} (file)`);
+      const reply = await this.options.http.send({
+        method: 'GET',
+        url: this.baseUrl + path,
+        headers: { ...this.headers, ...headers },
+        // A long statement takes the Server a while to draw.
+        timeoutMs: Math.max(this.timeoutMs, 120_000),
+      });
+      this.log(`====> API Response: [${reply.status}] ${path} (${reply.body.length} bytes)`);
+      if (reply.status === 200) return new ApiResponse(200, reply.statusText, null, null, reply.body);
+      return this.handleResponse(reply);
+    } catch {
+      return this.failed();
+    }
+  }
+
   postData(path: string, body: unknown, headers?: Record<string, string>): Promise<ApiResponse> {
     return this.send('POST', path, JSON.stringify(body ?? {}), headers, () => {
       this.log(`====> API Call: ${this.baseUrl}`);

@@ -5,6 +5,8 @@ export class ApiResponse {
     readonly message: string | null,
     readonly body: unknown,
     readonly bodyText: string | null = null,
+    /** The reply's bytes as they came, for a reply that is a file (`ApiClient.getBytes`). */
+    readonly bytes: Uint8Array | null = null,
   ) {}
 
   /** True when the status lies outside 200..299. */

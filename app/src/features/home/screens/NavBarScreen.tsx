@@ -5,12 +5,11 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { CustomPopScopeWidget } from '../../../common/widgets/CustomPopScopeWidget';
 import { PageBoundary } from '../../../common/widgets/PageBoundary';
 import { lazyScreen } from '../../../helper/lazyScreen';
-import { PlaceholderScreen } from '../../../common/widgets/PlaceholderScreen';
 import { registry } from '../../../helper/registry';
-import { RouteHelper } from '../../../helper/RouteHelper';
 import { useController } from '../../../helper/useController';
 import { useTr } from '../../../helper/useTr';
 import { useAppTheme } from '../../../theme/useAppTheme';
+import { NotificationHelper } from '../../../helper/NotificationHelper';
 import { ReportDisputeController } from '../../history/controllers/ReportDisputeController';
 import { TransactionHistoryController } from '../../history/controllers/TransactionHistoryController';
 import { FeatureTourController } from '../controllers/FeatureTourController';
@@ -31,12 +30,13 @@ const TABS: { type: NavbarType; label: string; icon: NavbarIconName }[] = [
 // Tabs other than home load with their first opening, declared like the screens of the route table.
 const HistoryTab = lazyScreen(() => import('../../history/screens/TransactionHistoryScreen'), (m) => m.TransactionHistoryScreen);
 const ProfileTab = lazyScreen(() => import('../../profile/screens/ProfileScreen'), (m) => m.ProfileScreen);
+const NotificationTab = lazyScreen(() => import('../../notification/screens/NotificationScreen'), (m) => m.NotificationScreen);
 
 /** The four tab screens, in tab order; a tab is built afresh whenever it is selected. */
 const TAB_SCREENS: Record<NavbarType, () => React.ReactElement> = {
   [NavbarType.homeScreen]: () => <HomeScreen />,
   [NavbarType.transactionHistoryScreen]: () => <HistoryTab />,
-  [NavbarType.notificationScreen]: () => <PlaceholderScreen route={RouteHelper.notification} />,
+  [NavbarType.notificationScreen]: () => <NotificationTab />,
   [NavbarType.profileScreen]: () => <ProfileTab />,
 };
 
@@ -62,6 +62,11 @@ export function NavBarScreen({ isFromNotification = false }: { isFromNotificatio
 
   useEffect(() => {
     void registry.get(FeatureTourController).load();
+  }, []);
+
+  // A notification tapped while nobody was signed in opens its screen now.
+  useEffect(() => {
+    void registry.get(NotificationHelper).openPendingTap();
   }, []);
 
   const tab = menu.currentTabIndex as NavbarType;

@@ -40,6 +40,8 @@ export class AuthRepo {
   }
 
   async removeCustomerToken(): Promise<void> {
+    // The session's push channel (web build) ends with it.
+    this.push.setSession(null);
     await this.secureStore.delete(AppConstants.token);
   }
 
@@ -119,14 +121,21 @@ export class AuthRepo {
 
   // ---- push registration -------------------------------------------------------------------
 
-  /** Registers this device for push messages; yields null when the push service has no token. */
+  /**
+   * Registers this device for push messages; yields null when the push service has no token.
+   * Once the Server has the token, the push service gets the session (the web build's channel
+   * to the Server opens with it).
+   */
   async updateToken(): Promise<ApiResponse | null> {
     const token = await this.push.getToken();
     if (!token) return null;
     for (const topic of ['all', 'agents']) {
       void this.push.subscribeToTopic(topic).catch((e: unknown) => this.logger.debug(`push topic ${topic} not subscribed -> ${describeError(e)}`));
     }
-    return this.apiClient.postData('/api/v1/agent/update-fcm-token', { _method: 'put', token });
+    const response = await this.apiClient.postData('/api/v1/agent/update-fcm-token', { _method: 'put', token });
+    const authorization = this.apiClient.headerSet.Authorization;
+    if (response.statusCode === 200 && authorization) this.push.setSession({ authorization });
+    return response;
   }
 
   // ---- requests ----------------------------------------------------------------------------

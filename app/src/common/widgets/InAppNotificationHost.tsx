@@ -1,0 +1,76 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { NotificationHelper } from '../../helper/NotificationHelper';
+import { registry } from '../../helper/registry';
+import { useController } from '../../helper/useController';
+import { useTr } from '../../helper/useTr';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { InAppNotificationController } from '../controllers/InAppNotificationController';
+import { AppIcon } from './AppIcon';
+import { AppText } from './AppText';
+
+/**
+ * The in-app notification: a card at the top of the screen with the message's title and text.
+ * Tapping it does what tapping the notification would (opens the message's screen); the cross
+ * closes it.
+ */
+export function InAppNotificationHost() {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const insets = useSafeAreaInsets();
+  const controller = useController(InAppNotificationController);
+  const notice = controller.notice;
+  if (!notice) return null;
+  return (
+    <View style={[styles.wrap, { top: insets.top + 8 }]} pointerEvents="box-none">
+      <View
+        style={[styles.card, { backgroundColor: theme.cardColor, borderColor: theme.primaryColor, shadowColor: theme.shadowColor }]}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        testID="in-app-notification"
+      >
+        <Pressable
+          style={styles.text}
+          onPress={() => void registry.get(NotificationHelper).onLocalTap(controller.take())}
+          accessibilityRole="button"
+          accessibilityLabel={`${notice.title}. ${notice.body}`}
+          accessibilityHint={tr('tap_to_open')}
+          testID="in-app-notification-open"
+        >
+          <AppText style={styles.title} numberOfLines={1}>
+            {notice.title}
+          </AppText>
+          <AppText style={styles.body} numberOfLines={2}>
+            {notice.body}
+          </AppText>
+        </Pressable>
+        <Pressable onPress={() => controller.dismiss()} accessibilityRole="button" accessibilityLabel={tr('close')} hitSlop={10} style={styles.close}>
+          <AppIcon name="cross" size={18} color={theme.textColor} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 12, right: 12, alignItems: 'stretch' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    borderStartWidth: 5,
+    paddingVertical: 10,
+    paddingStart: 12,
+    paddingEnd: 6,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    elevation: 8,
+  },
+  text: { flex: 1, gap: 2 },
+  title: { fontSize: 15, fontWeight: '700' },
+  body: { fontSize: 13 },
+  close: { padding: 8 },
+});

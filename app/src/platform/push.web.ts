@@ -1,0 +1,182 @@
+import type { KeyValueStore, Logger, PushMessage, PushPort, PushSession } from './types';
+
+/** The web build's device token, kept in the browser's storage. */
+export const WEB_PUSH_TOKEN_KEY = 'web_push_token';
+
+export interface WebPushOptions {
+  baseUrl: string;
+  store: KeyValueStore;
+  logger: Logger;
+  fetch?: typeof fetch;
+  /** Reconnect delays: the first, doubled up to the last. */
+  retryMs?: { first: number; last: number };
+  randomHex?: (bytes: number) => string;
+}
+
+type Listener = (message: PushMessage) => void;
+
+function hex(bytes: number): string {
+  const b = new Uint8Array(bytes);
+  crypto.getRandomValues(b);
+  return Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+}
+
+/** Reads a data map from an event's JSON, keeping only text values (as a push message carries them). */
+export function messageOfEvent(data: string): PushMessage | null {
+  let json: unknown;
+  try {
+    json = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
+  const map: Record<string, string> = {};
+  for (const [k, v] of Object.entries(json as Record<string, unknown>)) if (typeof v === 'string') map[k] = v;
+  return { data: map, title: map.title, body: map.body };
+}
+
+/**
+ * Push messages in the browser, standing in for FCM: the Server's own push channel, a
+ * server-sent event stream read with fetch, so the session travels in the Authorization header
+ * and never in an address. The device token is made here once and kept; the channel opens when
+ * the app hands over the signed-in session (after the token is registered) and closes when the
+ * session ends. A dropped connection is opened again after a growing pause, asking for what it
+ * missed (Last-Event-ID); a refused one (session ended, device not registered) waits for the
+ * next session.
+ */
+export function createWebPush(opts: WebPushOptions): PushPort & { readonly connected: boolean } {
+  const doFetch = opts.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
+  const retry = opts.retryMs ?? { first: 1000, last: 30_000 };
+  const random = opts.randomHex ?? hex;
+  const topics = new Set<string>();
+  const foreground = new Set<Listener>();
+  const opened = new Set<Listener>();
+  let run: AbortController | null = null;
+  let lastEventId: string | null = null;
+  let connected = false;
+  let token: Promise<string> | null = null;
+
+  const getToken = () => {
+    token ??= (async () => {
+      const stored = await opts.store.getString(WEB_PUSH_TOKEN_KEY);
+      if (stored) return stored;
+      const made = `web-${random(16)}`;
+      await opts.store.setString(WEB_PUSH_TOKEN_KEY, made);
+      return made;
+    })();
+    return token;
+  };
+
+  const sleep = (ms: number, signal: AbortSignal) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, ms);
+      signal.addEventListener('abort', () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+
+  async function read(body: ReadableStream<Uint8Array>, signal: AbortSignal): Promise<void> {
+    const { createParser } = await import('eventsource-parser');
+    const parser = createParser({
+      onEvent(event) {
+        if (event.id) lastEventId = event.id;
+        const message = messageOfEvent(event.data);
+        if (!message) {
+          opts.logger.debug('push channel: an event without a data map');
+          return;
+        }
+        for (const l of [...foreground]) l(message);
+      },
+    });
+    const reader = body.getReader();
+    const decoder = new TextDecoder();
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done || signal.aborted) return;
+        parser.feed(decoder.decode(value, { stream: true }));
+      }
+    } finally {
+      reader.releaseLock();
+    }
+  }
+
+  async function keepOpen(session: PushSession, signal: AbortSignal): Promise<void> {
+    let delay = retry.first;
+    while (!signal.aborted) {
+      try {
+        const headers: Record<string, string> = {
+          Authorization: session.authorization,
+          'Push-Token': await getToken(),
+          Accept: 'text/event-stream',
+        };
+        if (lastEventId) headers['Last-Event-ID'] = lastEventId;
+        const query = topics.size > 0 ? `?topics=${[...topics].map(encodeURIComponent).join(',')}` : '';
+        const res = await doFetch(`${opts.baseUrl}/api/v1/agent/push-channel${query}`, { headers, signal, cache: 'no-store' });
+        if (res.status === 401 || res.status === 403) {
+          opts.logger.debug(`push channel refused (${res.status}); waiting for the next sign-in`);
+          return;
+        }
+        if (!res.ok || !res.body) throw new Error(`push channel answered ${res.status}`);
+        connected = true;
+        delay = retry.first;
+        await read(res.body, signal);
+      } catch (e) {
+        if (signal.aborted) return;
+        opts.logger.debug(`push channel dropped: ${String(e)}`);
+      } finally {
+        connected = false;
+      }
+      if (signal.aborted) return;
+      await sleep(delay, signal);
+      delay = Math.min(delay * 2, retry.last);
+    }
+  }
+
+  return {
+    get connected() {
+      return connected;
+    },
+    async initialize() {
+      // No push service to set up in a browser: messages come through the Server's channel.
+    },
+    getToken,
+    async subscribeToTopic(topic) {
+      topics.add(topic);
+    },
+    async requestPermission() {
+      if (typeof Notification === 'undefined') return false;
+      if (Notification.permission !== 'default') return Notification.permission === 'granted';
+      return (await Notification.requestPermission()) === 'granted';
+    },
+    onMessage(listener) {
+      foreground.add(listener);
+      return () => {
+        foreground.delete(listener);
+      };
+    },
+    onMessageOpenedApp(listener) {
+      // A page has no system-shown messages to be opened from: its notifications are the app's own.
+      opened.add(listener);
+      return () => {
+        opened.delete(listener);
+      };
+    },
+    async getInitialMessage() {
+      return null;
+    },
+    setBackgroundMessageHandler() {
+      // A closed page receives nothing; what it missed is in the notification list.
+    },
+    setSession(session) {
+      run?.abort();
+      run = null;
+      lastEventId = null;
+      if (!session) return;
+      const current = new AbortController();
+      run = current;
+      void keepOpen(session, current.signal);
+    },
+  };
+}

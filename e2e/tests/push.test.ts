@@ -1,0 +1,125 @@
+import { Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { currentRoute, loginAndWaitForHome } from '../support/app';
+import { ARABIC, DARK, expect, test as base } from '../support/fixtures';
+import { REPO } from '../support/paths';
+import { startServer } from '../support/server';
+import { ltr } from '../support/text';
+
+/** The Server on a database file, so that its admin tool (another process) can act on it. */
+const test = base.extend<{ dataDir: string }>({
+  dataDir: async ({}, use) => use(mkdtempSync(path.join(tmpdir(), 'tillora-push-'))),
+  server: async ({ dataDir }, use) => {
+    const server = await startServer({ DATA_DIR: dataDir });
+    await use(server);
+    await server.stop();
+  },
+});
+
+/** Elements of the page on top: a tap pushes a new shell page, and the one beneath stays in the document, hidden. */
+const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+
+function admin(dataDir: string, ...args: string[]): string {
+  return execFileSync(process.execPath, ['--import', 'tsx', path.join(REPO, 'server/src/adminCli.ts'), ...args], {
+    cwd: path.join(REPO, 'server'),
+    env: { ...process.env, DATA_DIR: dataDir },
+    encoding: 'utf8',
+  });
+}
+
+test.describe('push messages', () => {
+  for (const [name, settings] of [
+    ['light', {}],
+    ['dark', DARK],
+    ['arabic', ARABIC],
+  ] as const) {
+    test(`a customer's cash-out to Rahim shows a notification and the new balance at once; its tap opens the history (${name})`, async ({
+      page,
+      openApp,
+      shot,
+      dataDir,
+    }) => {
+      await openApp(settings);
+      await loginAndWaitForHome(page);
+      await expect(shown(page, 'home-balance')).toHaveText(ltr('৳25,000.00'));
+
+      // The page has no notification permission here, so the app shows the message itself.
+      expect(admin(dataDir, 'customer-cash-out', '+8801812345678', '+8801712345678', '500')).toMatch(/^Cash-out TX/);
+      const notice = page.getByTestId('in-app-notification');
+      await expect(notice).toBeVisible();
+      await expect(notice).toContainText('Money received');
+      await expect(notice).toContainText('You received');
+      await expect(notice).toContainText('Karim Hasan');
+      await expect(shown(page, 'home-balance')).toHaveText(ltr('৳25,500.00'));
+      await shot(`push-notice-${name}`);
+
+      await page.getByTestId('in-app-notification-open').click();
+      await expect(notice).toBeHidden();
+      await expect.poll(() => currentRoute(page)).toBe('/navbar?isFromNotification=true');
+      await expect(shown(page, 'placeholder-screen')).toContainText('/history');
+
+      await shown(page, 'navbar-notification').click();
+      const first = shown(page, 'notification-card').first();
+      await expect(first).toContainText('Money received');
+      await expect(first).toContainText('৳500.00');
+      await expect(shown(page, 'notification-day').first()).toHaveText(ltr(name === 'arabic' ? 'اليوم' : 'Today'));
+      await shot(`notification-list-${name}`);
+
+      await first.click();
+      const dialog = page.getByTestId('notification-dialog');
+      await expect(dialog).toContainText('Money received');
+      await page.waitForTimeout(600); // the dialog's flip-in
+      await shot(`notification-dialog-${name}`);
+      await page.getByTestId('notification-dialog-close').click();
+      await expect(dialog).toBeHidden();
+    });
+  }
+
+  test('a message to every agent from the admin tool, with a picture, reaches the list; the dialog shows the picture', async ({ page, openApp, dataDir }) => {
+    await openApp();
+    await loginAndWaitForHome(page);
+    admin(dataDir, 'push', 'agents', 'general', 'Cash-in week', 'Double commission this week', '--image=cash-in-week.png');
+    await expect(page.getByTestId('in-app-notification')).toContainText('Cash-in week');
+    await page.getByTestId('in-app-notification-open').click();
+    // A "general" message opens the notification tab.
+    await expect(shown(page, 'notification-screen')).toBeVisible();
+    const card = shown(page, 'notification-card').first();
+    await expect(card).toContainText('Double commission this week');
+    await card.click();
+    const picture = page.getByTestId('notification-dialog').locator('img').last();
+    await expect(picture).toHaveAttribute('src', /\/storage\/app\/public\/notification\/cash-in-week\.png$/);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  });
+
+  test('with the permission granted the browser notification is shown, and its click opens the history', async ({ page, context, openApp, server, dataDir }) => {
+    await context.grantPermissions(['notifications'], { origin: server.baseUrl });
+    // Keep what the page hands to the Notification API, and let the test click it.
+    await page.addInitScript(() => {
+      const shown: { title: string; body?: string; click: () => void }[] = [];
+      (window as unknown as { __shown: typeof shown }).__shown = shown;
+      const Real = window.Notification;
+      class Recording extends Real {
+        constructor(title: string, options?: NotificationOptions) {
+          super(title, options);
+          shown.push({ title, body: options?.body, click: () => this.onclick?.(new Event('click')) });
+        }
+      }
+      Object.defineProperty(window, 'Notification', { value: Recording });
+    });
+    await openApp();
+    await loginAndWaitForHome(page);
+    admin(dataDir, 'customer-cash-out', '+8801612345678', '+8801712345678', '250');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __shown: { title: string }[] }).__shown.map((n) => n.title))).toEqual([
+      'Money received',
+    ]);
+    await expect(page.getByTestId('in-app-notification')).toBeHidden();
+    await expect(shown(page, 'home-balance')).toHaveText(ltr('৳25,250.00'));
+    await page.evaluate(() => (window as unknown as { __shown: { click: () => void }[] }).__shown[0]!.click());
+    await expect.poll(() => currentRoute(page)).toBe('/navbar?isFromNotification=true');
+    await expect(shown(page, 'placeholder-screen')).toContainText('/history');
+  });
+});
