@@ -1,7 +1,8 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import { nativeModule } from '../testing/nativeModules';
-import { files } from './files.native';
+import { DOWNLOAD_FOLDER_KEY, DOWNLOADS_TREE, files } from './files.native';
+import { keyValueStore } from './keyValue.native';
 
 const sharing = nativeModule('ExpoSharing');
 const mediaLibrary = nativeModule('ExpoMediaLibraryNext');
@@ -66,5 +67,29 @@ describe('picking pictures on the phone', () => {
   it('answers an empty list when the agent closes the picker', async () => {
     picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null });
     await expect(files.pickImages()).resolves.toEqual([]);
+  });
+});
+
+describe('downloads on the phone', () => {
+  const intents = nativeModule('ExpoIntentLauncher');
+  const PDF = Uint8Array.from([0x25, 0x50, 0x44, 0x46, 0x2d, 0x9c, 0x80, 0x00]);
+
+  it('asks once for the folder (opening at Download), writes the bytes there, and opens the file for a viewer', async () => {
+    await keyValueStore.remove(DOWNLOAD_FOLDER_KEY);
+    const folder = new Directory(Paths.document, 'Download');
+    folder.create({ idempotent: true });
+    const pick = jest.spyOn(Directory, 'pickDirectoryAsync').mockResolvedValue(folder);
+    const path = await files.saveDownload('Transaction_Statement_1.pdf', PDF, 'application/pdf');
+    expect(pick).toHaveBeenCalledWith(DOWNLOADS_TREE);
+    expect(Array.from(new File(path).bytesSync())).toEqual(Array.from(PDF));
+    await files.saveDownload('Transaction_Statement_2.pdf', PDF, 'application/pdf');
+    expect(pick).toHaveBeenCalledTimes(1);
+
+    await files.openFile(path, 'application/pdf');
+    expect(intents.startActivity).toHaveBeenCalledWith('android.intent.action.VIEW', expect.objectContaining({ type: 'application/pdf', flags: 1 }));
+  });
+
+  it('stores nothing for an empty statement', async () => {
+    await expect(files.saveDownload('empty.pdf', new Uint8Array(), 'application/pdf')).rejects.toThrow('0 bytes');
   });
 });

@@ -1,3 +1,5 @@
+import { createParser } from 'eventsource-parser';
+
 import type { KeyValueStore, Logger, PushMessage, PushPort, PushSession } from './types';
 
 /** The web build's device token, kept in the browser's storage. */
@@ -77,7 +79,6 @@ export function createWebPush(opts: WebPushOptions): PushPort & { readonly conne
     });
 
   async function read(body: ReadableStream<Uint8Array>, signal: AbortSignal): Promise<void> {
-    const { createParser } = await import('eventsource-parser');
     const parser = createParser({
       onEvent(event) {
         if (event.id) lastEventId = event.id;

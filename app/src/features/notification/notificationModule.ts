@@ -22,23 +22,25 @@ export async function isSignedIn(registry: Registry): Promise<boolean> {
   return registry.get(AuthController).isLoggedIn();
 }
 
+/** The push handling of this app on these ports. */
+export function createNotificationHelper(registry: Registry, platform: PlatformPorts, now: () => number = Date.now): NotificationHelper {
+  return new NotificationHelper({
+    push: platform.push,
+    local: platform.localNotifications,
+    logger: platform.logger,
+    baseUrl: platform.baseUrl,
+    isSignedIn: () => isSignedIn(registry),
+    targets: appPushTargets(registry, platform.files),
+    now,
+  });
+}
+
 /** Puts the notification list, the push handling and the statement download into the registry. */
 export function registerNotifications(registry: Registry, platform: PlatformPorts): void {
   registry.lazyPut(NotificationRepo, () => new NotificationRepo(registry.get(ApiClient)));
   registry.lazyPut(NotificationController, () => new NotificationController(registry.get(NotificationRepo), platform.logger));
   registry.lazyPut(InAppNotificationController, () => new InAppNotificationController());
-  registry.lazyPut(
-    NotificationHelper,
-    () =>
-      new NotificationHelper({
-        push: platform.push,
-        local: platform.localNotifications,
-        logger: platform.logger,
-        baseUrl: platform.baseUrl,
-        isSignedIn: () => isSignedIn(registry),
-        targets: appPushTargets(registry, platform.files),
-      }),
-  );
+  registry.lazyPut(NotificationHelper, () => createNotificationHelper(registry, platform));
   registry.lazyPut(PdfDownloaderHelper, () => new PdfDownloaderHelper(platform.files, () => registry.get(NotificationHelper), platform.logger));
   registry.lazyPut(StatementRepo, () => new StatementRepo(registry.get(ApiClient)));
   registry.lazyPut(

@@ -127,6 +127,9 @@ describe('AuthRepo against the reference Server', () => {
     expect(platform.logger.lines.join('\n')).not.toContain(token);
 
     expect((await repo.updateToken())?.statusCode).toBe(200);
+    // The push service subscribes to the app's topics and gets the session once the token is registered.
+    expect(platform.push.topics).toEqual(['all', 'agents']);
+    expect(platform.push.sessions).toEqual([{ authorization: `Bearer ${token}` }]);
     expect((await repo.pinVerifyApi('1234')).statusCode).toBe(200);
     expect((await repo.pinVerifyApi('9999')).statusCode).toBeGreaterThanOrEqual(400);
     expect((await repo.checkOtpApi({ phone: '+8801812345678', amount: 10 })).statusCode).toBe(200);
@@ -135,6 +138,7 @@ describe('AuthRepo against the reference Server', () => {
     expect((await repo.pinVerifyApi('1234')).statusCode).toBe(401);
     await repo.removeCustomerToken();
     expect(await repo.isLoggedIn()).toBe(false);
+    expect(platform.push.sessions.at(-1)).toBeNull();
   });
 
   it('refuses a wrong PIN with the Server message', async () => {
