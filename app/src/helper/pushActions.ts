@@ -1,5 +1,6 @@
 import type { NotificationBody } from '../common/models/NotificationBody';
 import { NavbarType } from '../features/home/controllers/MenuItemController';
+import { RequestType } from '../features/requested_money/domain/models/RequestedMoneyModel';
 
 /** The request-list filters a tap can choose: pending, accepted, denied. */
 export const REQUEST_FILTER = { pending: 0, accepted: 1, denied: 2 } as const;
@@ -7,18 +8,18 @@ export const REQUEST_FILTER = { pending: 0, accepted: 1, denied: 2 } as const;
 /** What tapping a notification opens. */
 export type TapAction =
   | { kind: 'tab'; tab: NavbarType.notificationScreen | NavbarType.transactionHistoryScreen }
-  | { kind: 'requests'; requestType: 'request' | 'withdraw'; filter: number }
+  | { kind: 'requests'; requestType: RequestType; filter: number }
   | { kind: 'file'; path: string }
   | { kind: 'none' };
 
 const HISTORY_TYPES = new Set(['cash_in', 'cash_out', 'add_money', 'add_money_bonus', 'added_dispute_money', 'deducted_dispute_money']);
 
-const REQUEST_TYPES: Record<string, { requestType: 'request' | 'withdraw'; filter: number }> = {
-  withdraw_money_approved: { requestType: 'withdraw', filter: REQUEST_FILTER.accepted },
-  withdraw_money_denied: { requestType: 'withdraw', filter: REQUEST_FILTER.denied },
-  send_request_money: { requestType: 'request', filter: REQUEST_FILTER.pending },
-  denied_money: { requestType: 'request', filter: REQUEST_FILTER.denied },
-  received_money: { requestType: 'request', filter: REQUEST_FILTER.accepted },
+const REQUEST_TYPES: Record<string, { requestType: RequestType; filter: number }> = {
+  withdraw_money_approved: { requestType: RequestType.withdraw, filter: REQUEST_FILTER.accepted },
+  withdraw_money_denied: { requestType: RequestType.withdraw, filter: REQUEST_FILTER.denied },
+  send_request_money: { requestType: RequestType.sendRequest, filter: REQUEST_FILTER.pending },
+  denied_money: { requestType: RequestType.sendRequest, filter: REQUEST_FILTER.denied },
+  received_money: { requestType: RequestType.sendRequest, filter: REQUEST_FILTER.accepted },
 };
 
 /**

@@ -4,10 +4,17 @@ import { registry } from '../../helper/registry';
 import { AppConstants } from '../../util/AppConstants';
 import { Harness, profileJson, settle, setUpApp } from '../../testing/appHarness';
 import { MenuItemController, NavbarType } from '../home/controllers/MenuItemController';
+import { RequestedMoneyController } from '../requested_money/controllers/RequestedMoneyController';
 import { createNotificationHelper } from './notificationModule';
 
-/** The requests a push refresh sends: profile, notification list, history page 1, recent list. */
-const REFRESH = ['GET /api/v1/agent/get-agent', 'GET /api/v1/agent/get-notification', 'GET /api/v1/agent/transaction-history', 'GET /api/v1/agent/transaction-history'];
+/** The requests a push refresh sends: profile, notification list, money requests, history page 1, recent list. */
+const REFRESH = [
+  'GET /api/v1/agent/get-agent',
+  'GET /api/v1/agent/get-notification',
+  'GET /api/v1/agent/get-requested-money',
+  'GET /api/v1/agent/transaction-history',
+  'GET /api/v1/agent/transaction-history',
+];
 
 const page = (json: unknown) => ({ status: 200, json });
 
@@ -16,6 +23,7 @@ async function signedIn(): Promise<Harness> {
   h.replies.set('GET /api/v1/agent/get-agent', page(profileJson()));
   h.replies.set('GET /api/v1/agent/get-notification', page({ total_size: 0, limit: 10, offset: 1, notifications: [] }));
   h.replies.set('GET /api/v1/agent/transaction-history', page({ total_size: 0, limit: 10, offset: 1, transactions: [] }));
+  h.replies.set('GET /api/v1/agent/get-requested-money', page({ total_size: 0, limit: 10, offset: 1, requested_money: [] }));
   await h.platform.secureStore.write(AppConstants.token, 'session-token');
   h.nav.offAll('/navbar?isFromNotification=false');
   await registry.get(NotificationHelper).initialize();
@@ -29,24 +37,24 @@ const message = (type: string, extra: Record<string, string> = {}) => ({
 });
 
 /** What a tap on each kind of message opens; "pushed" is the route pushed or the page opened. */
-const TYPES: { type: string; tab?: NavbarType; pushed: string | null; params?: unknown }[] = [
+const TYPES: { type: string; tab?: NavbarType; pushed: string | null; params?: unknown; filter?: number }[] = [
   { type: 'general', tab: NavbarType.notificationScreen, pushed: 'push /navbar?isFromNotification=true' },
   ...['cash_in', 'cash_out', 'add_money', 'add_money_bonus', 'added_dispute_money', 'deducted_dispute_money'].map((type) => ({
     type,
     tab: NavbarType.transactionHistoryScreen,
     pushed: 'push /navbar?isFromNotification=true',
   })),
-  { type: 'withdraw_money_approved', pushed: 'openPage /requested_money_list', params: { requestType: 'withdraw', isFromNotification: true } },
-  { type: 'withdraw_money_denied', pushed: 'openPage /requested_money_list', params: { requestType: 'withdraw', isFromNotification: true } },
-  { type: 'send_request_money', pushed: 'openPage /requested_money_list', params: { requestType: 'request', isFromNotification: true } },
-  { type: 'denied_money', pushed: 'openPage /requested_money_list', params: { requestType: 'request', isFromNotification: true } },
-  { type: 'received_money', pushed: 'openPage /requested_money_list', params: { requestType: 'request', isFromNotification: true } },
+  { type: 'withdraw_money_approved', pushed: 'openPage /requested_money_list', params: { requestType: 'withdraw', isFromNotification: true }, filter: 1 },
+  { type: 'withdraw_money_denied', pushed: 'openPage /requested_money_list', params: { requestType: 'withdraw', isFromNotification: true }, filter: 2 },
+  { type: 'send_request_money', pushed: 'openPage /requested_money_list', params: { requestType: 'sendRequest', isFromNotification: true }, filter: 0 },
+  { type: 'denied_money', pushed: 'openPage /requested_money_list', params: { requestType: 'sendRequest', isFromNotification: true }, filter: 2 },
+  { type: 'received_money', pushed: 'openPage /requested_money_list', params: { requestType: 'sendRequest', isFromNotification: true }, filter: 1 },
   { type: 'download', pushed: null },
   { type: 'something_new', pushed: null },
 ];
 
 describe('each push message type', () => {
-  describe.each(TYPES)('$type', ({ type, tab, pushed, params }) => {
+  describe.each(TYPES)('$type', ({ type, tab, pushed, params, filter }) => {
     it('in the foreground: shown as a notification, the data it concerns reloaded, nothing opened', async () => {
       const h = await signedIn();
       const before = h.nav.log.length;
@@ -67,6 +75,7 @@ describe('each push message type', () => {
       expect(h.nav.log.slice(before)).toEqual(pushed ? [pushed] : []);
       if (tab !== undefined) expect(registry.get(MenuItemController).currentTabIndex).toBe(tab);
       if (params) expect(h.nav.lastParams('/requested_money_list')).toEqual(params);
+      if (filter !== undefined) expect(registry.get(RequestedMoneyController).selectedIndex).toBe(filter);
     });
 
     it('tapped in the background: the data reloaded, then its screen opened ("download" is never a Server message)', async () => {

@@ -8,6 +8,7 @@ import type { FilesPort } from '../../platform/types';
 import { TransactionHistoryController } from '../history/controllers/TransactionHistoryController';
 import { MenuItemController } from '../home/controllers/MenuItemController';
 import { ProfileController } from '../profile/controllers/ProfileController';
+import { RequestedMoneyController } from '../requested_money/controllers/RequestedMoneyController';
 import { NotificationController } from './controllers/NotificationController';
 
 /** What push messages refresh and open in this app, reached through the registry. */
@@ -18,6 +19,7 @@ export function appPushTargets(registry: Registry, files: FilesPort): PushTarget
       await Promise.allSettled([
         registry.get(ProfileController).profileData({ reload: true }),
         registry.get(NotificationController).getNotificationList(true, 1, { keepShown: true }),
+        registry.get(RequestedMoneyController).getRequestedMoneyList(true),
         registry.get(TransactionHistoryController).refreshFirstPage(),
         registry.get(TransactionHistoryController).getRecentTransactionList(true),
       ]);
@@ -30,6 +32,8 @@ export function appPushTargets(registry: Registry, files: FilesPort): PushTarget
           navigation.push(RouteHelper.getNavbarRoute(true));
           return;
         case 'requests':
+          // The list opens with the message's filter chosen (it keeps it when opened from a notification).
+          registry.get(RequestedMoneyController).setIndex(action.filter);
           navigation.openPage('/requested_money_list', { requestType: action.requestType, isFromNotification: true });
           return;
         case 'file':
