@@ -130,6 +130,7 @@ describe('FCM', () => {
 
     await h.call('POST', '/agent/update-fcm-token', { token, body: { _method: 'put', token: 'fcm-stale' } });
     adminPush(h.app.db, [RAHIM.phone, 'general', 'Hello', 'x'], h.clock.now);
+    h.app.ctx.push.poll();
     await waitUntil(() => fcmToken() === null);
 
     await h.call('POST', '/agent/update-fcm-token', { token, body: { _method: 'put', token: 'web-0123456789abcdef' } });
