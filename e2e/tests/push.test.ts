@@ -60,7 +60,7 @@ test.describe('push messages', () => {
       await page.getByTestId('in-app-notification-open').click();
       await expect(notice).toBeHidden();
       await expect.poll(() => currentRoute(page)).toBe('/navbar?isFromNotification=true');
-      await expect(shown(page, 'placeholder-screen')).toContainText('/history');
+      await expect(shown(page, 'history-screen')).toBeVisible();
 
       await shown(page, 'navbar-notification').click();
       const first = shown(page, 'notification-card').first();
@@ -142,6 +142,6 @@ test.describe('push messages', () => {
     await expect(shown(page, 'home-balance')).toHaveText(ltr('৳25,250.00'));
     await page.evaluate(() => (window as unknown as { __shown: { click: () => void }[] }).__shown[0]!.click());
     await expect.poll(() => currentRoute(page)).toBe('/navbar?isFromNotification=true');
-    await expect(shown(page, 'placeholder-screen')).toContainText('/history');
+    await expect(shown(page, 'history-screen')).toBeVisible();
   });
 });

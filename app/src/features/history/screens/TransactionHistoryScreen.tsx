@@ -15,6 +15,7 @@ import { ReportDisputeController } from '../controllers/ReportDisputeController'
 import { TransactionHistoryController } from '../controllers/TransactionHistoryController';
 import type { Transactions } from '../domain/models/TransactionModel';
 import { FilterIconWidget } from '../widgets/FilterIconWidget';
+import { StatementDownloadButton } from '../widgets/StatementDownloadButton';
 import { HistoryIcon } from '../widgets/HistoryIcon';
 import { HistoryLoadFailedWidget } from '../widgets/HistoryLoadFailedWidget';
 import { HistoryShimmerWidget } from '../widgets/HistoryShimmerWidget';
@@ -79,6 +80,7 @@ export function TransactionHistoryScreen() {
           {tr('transaction_history')}
         </AppText>
         <View style={styles.actions}>
+          <StatementDownloadButton />
           <FilterIconWidget isFiltered={isFiltered(page)} size={30} onTap={() => void showFilterDrawer()} />
         </View>
       </View>

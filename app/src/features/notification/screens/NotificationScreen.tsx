@@ -1,12 +1,12 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../common/widgets/AppText';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { DialogHelper } from '../../../common/widgets/DialogHelper';
 import { NoDataWidget } from '../../../common/widgets/NoDataWidget';
-import { usePagination } from '../../../common/widgets/PaginatedListWidget';
+import { PaginatedListWidget } from '../../../common/widgets/PaginatedListWidget';
 import { registry } from '../../../helper/registry';
 import { useController } from '../../../helper/useController';
 import { useTr } from '../../../helper/useTr';
@@ -45,12 +45,6 @@ export function NotificationScreen() {
     }
   }, []);
 
-  const { onEndReached, footer } = usePagination({
-    totalSize: page?.totalSize,
-    offset: page?.offset,
-    onPaginate: (n) => registry.get(NotificationController).loadNextPage(n),
-  });
-
   const refreshControl = (
     <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={theme.primaryColor} colors={[theme.primaryColor]} />
   );
@@ -81,14 +75,15 @@ export function NotificationScreen() {
   } else {
     const open = (n: Notifications) => void DialogHelper.showAnimatedDialog(<NotificationDialogWidget notification={n} />, { barrierDismissible: true });
     body = (
-      <FlatList
+      <PaginatedListWidget
         data={list}
         keyExtractor={(n, i) => `${n.id ?? 'n'}-${i}`}
-        renderItem={({ item, index }) => <NotificationCardWidget notification={item} showDate={willShowDate(index, list)} onTap={() => open(item)} />}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.3}
-        ListFooterComponent={footer}
-        refreshControl={refreshControl}
+        renderItem={(item, index) => <NotificationCardWidget notification={item} showDate={willShowDate(index, list)} onTap={() => open(item)} />}
+        totalSize={page.totalSize}
+        offset={page.offset}
+        onPaginate={(n) => registry.get(NotificationController).loadNextPage(n)}
+        onRefresh={() => void onRefresh()}
+        refreshing={refreshing}
         contentContainerStyle={styles.list}
         testID="notification-list"
       />
