@@ -116,10 +116,25 @@ export function joinedLookups(text: string): string[] {
   return joined;
 }
 
+/**
+ * Lookups the code ends with a question or exclamation mark of its own. The mark belongs in the
+ * language file: Arabic asks with "؟", not the Latin "?".
+ */
+export function punctuatedLookups(text: string): string[] {
+  return [...text.matchAll(/\$\{tr\([^)]*\)\}[?!]|\btr\([^)]*\)\s*\+\s*['"`][?!]/g)].map((m) => m[0]);
+}
+
 describe('the convention reader', () => {
   it('finds lookups joined into one text', () => {
     expect(joinedLookups("const a = `${tr('x')} Name ${tr('y')}`; const b = `${tr('z')}!`;")).toEqual(["${tr('x')} Name ${tr('y')}"]);
     expect(joinedLookups("const c = tr('x') + ' ' + tr('y');")).toEqual(["const c = tr('x') + ' ' + tr('y');"]);
+  });
+
+  it('finds lookups the code punctuates itself', () => {
+    expect(punctuatedLookups("<AppText>{`${tr('forget_pin')}?`}</AppText> `${tr('a')} ${n}?` tr('b') + '!' `${tr('c')}: x`")).toEqual([
+      "${tr('forget_pin')}?",
+      "tr('b') + '!",
+    ]);
   });
 });
 
@@ -133,6 +148,12 @@ describe('language files', () => {
         .map((t) => `${path.relative(APP, file)}: ${t}`),
     );
     expect(pieces).toEqual([]);
+  });
+
+  it("carry a sentence's question or exclamation mark themselves (Arabic asks with its own mark)", () => {
+    const marked = sourceFiles(SRC).flatMap((file) => punctuatedLookups(fs.readFileSync(file, 'utf8')).map((t) => `${path.relative(APP, file)}: ${t}`));
+    expect(marked).toEqual([]);
+    expect(Object.entries(tables.ar).filter(([, v]) => String(v).includes('?')).map(([k]) => k)).toEqual([]);
   });
 
   it('hold every key the code looks up', () => {
