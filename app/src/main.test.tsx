@@ -1,6 +1,6 @@
 import { LocalizationController } from './features/language/controllers/LocalizationController';
 import { SplashController } from './features/splash/controllers/SplashController';
-import { DeviceIdToken } from './helper/tokens';
+import { CameraListToken, DeviceIdToken } from './helper/tokens';
 import { registry } from './helper/registry';
 import { hasLanguageTable, tr } from './helper/translate';
 import { startUp } from './startUp';
@@ -66,6 +66,16 @@ describe('start-up', () => {
     await expect(startUp(platform)).resolves.toBeDefined();
     expect(platform.logger.lines).toContain('error -> Error: no channel');
     expect(platform.push.backgroundHandler).toBeNull();
+  });
+
+  it('logs a camera list that cannot be read and starts with no camera', async () => {
+    const platform = createFakePlatform();
+    platform.camera.availableCameras = async () => {
+      throw new Error('camera service gone');
+    };
+    await expect(startUp(platform)).resolves.toBeDefined();
+    expect(registry.get(CameraListToken)).toEqual([]);
+    expect(platform.logger.lines).toContain('listing the cameras failed -> Error: camera service gone');
   });
 
   it('opens in the stored language on the next start', async () => {

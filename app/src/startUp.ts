@@ -1,6 +1,7 @@
 import { snackBarMessages } from './common/widgets/CustomSnackBar';
 import { SplashController } from './features/splash/controllers/SplashController';
 import { init } from './helper/getDi';
+import { describeError } from './helper/log';
 import { CameraListToken } from './helper/tokens';
 import { CameraPermissionDialogsToken } from './features/camera_verification/controllers/CameraScreenController';
 import { OverlayCameraPermissionDialogs } from './features/camera_verification/widgets/CameraPermissionDialogs';
@@ -41,7 +42,11 @@ export async function startUp(platform: PlatformPorts): Promise<LanguageTables> 
     platform.logger.debug(`push options not used -> ${String(e)}`);
     await platform.push.initialize();
   }
-  const cameras = await platform.camera.availableCameras().catch(() => []);
+  // Without a camera list the camera screens say there is no camera; the reason goes to the log.
+  const cameras = await platform.camera.availableCameras().catch((e: unknown) => {
+    platform.logger.debug(`listing the cameras failed -> ${describeError(e)}`);
+    return [];
+  });
   registry.put(CameraListToken, cameras);
   registry.put(CameraPermissionDialogsToken, new OverlayCameraPermissionDialogs());
   try {
