@@ -75,26 +75,33 @@ test.describe('start-up requests', () => {
     expect(new Set(asked).size).toBe(asked.length);
   });
 
-  test('fonts: an English start fetches no script face; choosing Bengali fetches its face and the page draws with it', async ({
-    page,
-    openApp,
-  }) => {
-    const log = recordRequests(page);
-    await openApp();
-    await waitForInteractiveLogin(page);
-    const faces = () => log.paths.filter((p) => p.endsWith('.woff2')).map((p) => p.split('/').pop()!.replace(/\.[0-9a-f]{32}\.woff2$/, ''));
-    expect(faces().filter((f) => /bengali|devanagari|arabic/.test(f))).toEqual([]);
+  for (const [code, face, other] of [
+    ['bn', 'noto-sans-bengali-bengali-400-normal', /devanagari|arabic/],
+    ['hi', 'noto-sans-devanagari-devanagari-400-normal', /bengali|arabic/],
+  ] as const) {
+    test(`fonts: an English start fetches no script face; choosing ${code} fetches its face and the page draws with it`, async ({
+      page,
+      openApp,
+      shot,
+    }) => {
+      const log = recordRequests(page);
+      await openApp();
+      await waitForInteractiveLogin(page);
+      const faces = () => log.paths.filter((p) => p.endsWith('.woff2')).map((p) => p.split('/').pop()!.replace(/\.[0-9a-f]{32}\.woff2$/, ''));
+      expect(faces().filter((f) => /bengali|devanagari|arabic/.test(f))).toEqual([]);
 
-    await page.getByTestId('login-language').click();
-    await page.getByTestId('language-card-bn').click();
-    await page.getByTestId('language-save').click();
-    await expect(page.getByTestId('login-screen')).toBeVisible();
-    await expect.poll(() => faces().filter((f) => /bengali/.test(f))).toEqual(['noto-sans-bengali-bengali-400-normal']);
-    expect(faces().filter((f) => /devanagari|arabic/.test(f))).toEqual([]);
-    // The Bengali characters are drawn by the shipped face, not left to whatever the computer has.
-    const scriptFaces = () =>
-      page.evaluate(() => [...document.fonts].filter((f) => f.family.includes('Tillora Scripts')).map((f) => f.status));
-    // Three script faces declared; the Bengali one loaded, the other two never fetched.
-    await expect.poll(async () => (await scriptFaces()).sort()).toEqual(['loaded', 'unloaded', 'unloaded']);
-  });
+      await page.getByTestId('login-language').click();
+      await page.getByTestId(`language-card-${code}`).click();
+      await page.getByTestId('language-save').click();
+      await expect(page.getByTestId('login-screen')).toBeVisible();
+      await expect.poll(() => faces().filter((f) => f === face)).toEqual([face]);
+      expect(faces().filter((f) => other.test(f))).toEqual([]);
+      // The script's characters are drawn by the shipped face, not left to whatever the computer has.
+      const scriptFaces = () =>
+        page.evaluate(() => [...document.fonts].filter((f) => f.family.includes('Tillora Scripts')).map((f) => f.status));
+      // Three script faces declared: this language's loaded, the other two never fetched.
+      await expect.poll(async () => (await scriptFaces()).sort()).toEqual(['loaded', 'unloaded', 'unloaded']);
+      await shot(`login-${code}`);
+    });
+  }
 });
