@@ -83,7 +83,7 @@ describe('face camera', () => {
   let camera: ScriptedCamera;
   let controller: CameraScreenController;
   let dialogs: RecordingDialogs;
-  let clock: { waits: number[]; release: () => void };
+  let clock: { waits: number[]; pending: (() => void)[]; release: () => void };
 
   beforeEach(async () => {
     h = await setUpApp();
@@ -93,7 +93,7 @@ describe('face camera', () => {
     dialogs = new RecordingDialogs();
     registry.put(CameraPermissionDialogsToken, dialogs);
     const pending: (() => void)[] = [];
-    clock = { waits: [], release: () => pending.splice(0).forEach((r) => r()) };
+    clock = { waits: [], pending, release: () => pending.splice(0).forEach((r) => r()) };
     controller = new CameraScreenController({
       camera,
       cameras: () => camera.cameras,
@@ -182,6 +182,8 @@ describe('face camera', () => {
 
     // After one second it hands the picture on to the sign-up information screen.
     expect(clock.waits).toEqual([CAPTURE_TIME_LIMIT_MS, 1000]);
+    // The picture came in time: its time limit is gone, only the one-second pause is left.
+    expect(clock.pending).toHaveLength(1);
     expect(h.nav.currentRoute()).toBe('/camera_screen?page=verify');
     clock.release();
     await settle();
