@@ -110,6 +110,28 @@ test.describe('history, details and disputes', () => {
     });
   }
 
+  test("the next agent to sign in on the phone sees only their own history", async ({ page, openApp }) => {
+    await openApp();
+    await loginAndWaitForHome(page);
+    const references = (where: string) => page.getByTestId(where).getByTestId('history-card-trx').allInnerTexts();
+    await expect(page.getByTestId('recent-list').getByTestId('history-card-trx')).toHaveCount(10);
+    const rahims = await references('recent-list');
+    await page.getByTestId('navbar-clock').click();
+    await expect(cards(page).first()).toBeVisible();
+
+    await page.getByTestId('navbar-profile').click();
+    await page.getByTestId('menu-logout').click();
+    await page.getByTestId('dialog-yes').click();
+    await loginAndWaitForHome(page, '1912345678', '4321');
+    // Salma's history is short: all of it fits in the home sheet.
+    await expect(page.getByTestId('recent-list').getByTestId('history-card-trx').first()).toBeVisible();
+    const salmas = await references('recent-list');
+    expect(salmas.filter((r) => rahims.includes(r))).toEqual([]);
+    await page.getByTestId('navbar-clock').click();
+    await expect(cards(page).first()).toBeVisible();
+    expect((await references('history-list')).filter((r) => rahims.includes(r))).toEqual([]);
+  });
+
   test('a custom range from the calendar, a refusal with a wrong PIN, and the reports in each state', async ({ page, openApp, shot, server, request }) => {
     const t = texts('en');
     await openApp();

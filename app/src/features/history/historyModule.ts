@@ -3,6 +3,7 @@ import { registry as appRegistry, Registry } from '../../helper/registry';
 import type { PlatformPorts } from '../../platform/types';
 import { AuthController } from '../auth/controllers/AuthController';
 import { addHomeLoader, HomeLoadStep } from '../home/homeLoaders';
+import { addSessionReset } from '../../helper/session';
 import { ReportDisputeController } from './controllers/ReportDisputeController';
 import { TransactionHistoryController } from './controllers/TransactionHistoryController';
 import { ReportDisputeRepo } from './domain/repositories/ReportDisputeRepo';
@@ -37,4 +38,10 @@ addHomeLoader(HomeLoadStep.historyFirstPage, (reload) => {
   const history = appRegistry.get(TransactionHistoryController);
   if (history.transactionModel === null || reload) return history.getTransactionList(1, { isUpdate: reload });
   return undefined;
+});
+
+// The agent signed in before: their history and a half-filled report form are forgotten.
+addSessionReset('history', () => {
+  if (appRegistry.isCreated(TransactionHistoryController)) appRegistry.get(TransactionHistoryController).forgetSession();
+  if (appRegistry.isCreated(ReportDisputeController)) appRegistry.get(ReportDisputeController).clearForm();
 });

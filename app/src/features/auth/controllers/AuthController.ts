@@ -15,6 +15,7 @@ import { CameraScreenController } from '../../camera_verification/controllers/Ca
 import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
 import { AuthRepo } from '../domain/repositories/AuthRepo';
 import { logFailure, onFailure } from '../../../helper/log';
+import { startNewSession } from '../../../helper/session';
 
 /** A login reply that opens a session: status 200, "auth_login_200" and a token in "content". */
 export function isLoginSuccess(response: ApiResponse): boolean {
@@ -88,6 +89,8 @@ export class AuthController extends Controller {
           // The client already carries the token; only keeping it across restarts failed.
           registry.get(PlatformToken).logger.debug(`token not stored -> ${String(e)}`);
         }
+        // Nothing held for the agent signed in before may show to this one.
+        startNewSession();
         void this.authRepo.updateToken().catch(onFailure('the push registration'));
         // The profile (with the balance) is asked for once, here, before the home tab opens: the
         // home tab's own first load then joins this request instead of sending another.

@@ -2,6 +2,9 @@ import { registry } from '../../../helper/registry';
 import type { HttpReply, HttpRequest } from '../../../platform/types';
 import { deferred, jsonReply, setUpHistory } from '../../../testing/historyHarness';
 import { startTestServer, TestServer } from '../../../testing/serverProcess';
+import { profileJson, setUpApp } from '../../../testing/appHarness';
+import { AuthController } from '../../auth/controllers/AuthController';
+import { TransactionHistoryController } from './TransactionHistoryController';
 import { canFilter } from './historyRules';
 
 const row = (id: number, over: Record<string, unknown> = {}) => ({
@@ -146,6 +149,45 @@ describe('TransactionHistoryController pages', () => {
     await done;
     expect(ids(h)).toEqual(['7', '1']);
     expect(h.historyQueries()[1]!.get('balance_type')).toBe('debit');
+  });
+});
+
+describe('TransactionHistoryController across sign-ins', () => {
+  it("a new sign-in holds nothing of the agent before, and that agent's late replies are dropped", async () => {
+    const h = await setUpApp();
+    h.replies.set('GET /api/v1/agent/get-agent', { status: 200, json: profileJson() });
+    h.replies.set('POST /api/v1/agent/update-fcm-token', { status: 200, json: {} });
+    h.replies.set('POST /api/v1/agent/auth/login', { status: 200, json: { response_code: 'auth_login_200', content: 'tok-rahim' } });
+    h.replies.set('GET /api/v1/agent/transaction-history', { status: 200, json: page(1, [1, 2]) });
+    // History replies are made when asked and handed over when the gate opens.
+    const scripted = h.platform.http.handler!;
+    let gate: Promise<void> = Promise.resolve();
+    h.platform.http.handler = async (r) => {
+      const reply = await scripted(r);
+      if (r.url.includes('/transaction-history')) await gate;
+      return reply;
+    };
+    const auth = registry.get(AuthController);
+    const history = registry.get(TransactionHistoryController);
+    await auth.login('+880', '1234', '1712345678');
+    await history.getTransactionList(1);
+    await history.getRecentTransactionList(false);
+    history.setSearchText('TX1');
+    history.updateFilterTransactionType('credit');
+    expect(history.recentTransactions?.map((t) => t.id)).toEqual(['1', '2']);
+
+    const open = deferred<void>();
+    gate = open.promise;
+    const lateRecent = history.getRecentTransactionList(false);
+    const latePage = history.getTransactionList(2);
+
+    h.replies.set('POST /api/v1/agent/auth/login', { status: 200, json: { response_code: 'auth_login_200', content: 'tok-salma' } });
+    await auth.login('+880', '4321', '1912345678');
+    const held = () => [history.transactionModel, history.recentTransactions, history.searchText, history.selectedBalanceType];
+    expect(held()).toEqual([null, null, null, null]);
+    open.resolve();
+    await Promise.all([lateRecent, latePage]);
+    expect(held()).toEqual([null, null, null, null]);
   });
 });
 

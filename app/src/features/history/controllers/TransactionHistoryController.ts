@@ -122,6 +122,29 @@ export class TransactionHistoryController extends Controller {
     await this.getTransactionList(1);
   }
 
+  /**
+   * A new agent signed in: everything held for the one before goes, and replies still on their
+   * way for that session are dropped when they arrive.
+   */
+  forgetSession(): void {
+    this.listGeneration++;
+    this.recentGeneration++;
+    this.searchDebounce.cancel();
+    this.transactionModel = null;
+    this.loadFailed = false;
+    this.recentTransactions = null;
+    this.recentAdminInfo = null;
+    this.recentFailed = false;
+    this.searchText = null;
+    this.showReportForm = false;
+    this.isDownloading = false;
+    this.selectedRangeKey = null;
+    this.startDate = null;
+    this.endDate = null;
+    this.selectedBalanceType = null;
+    this.notify();
+  }
+
   /** Puts a TrxID on the clipboard and says so. */
   async copyTransactionId(reference: string): Promise<void> {
     try {
