@@ -138,6 +138,18 @@ describe('TransactionHistoryController pages', () => {
     expect(second).toEqual({ ...first, offset: '2' });
   });
 
+  it('search results page on with their own search, and are not kept when the screen opens again without it', async () => {
+    const h = setUpHistory();
+    script(h, [jsonReply(200, page(1, [1])), jsonReply(200, page(2, [2])), jsonReply(200, page(1, [7, 8]))]);
+    h.history.setSearchText('Karim');
+    await h.history.getTransactionList(1);
+    h.history.setSearchText('Nusrat'); // typed, its pause not over yet
+    await h.history.loadNextPage(2);
+    await h.history.onScreenOpened();
+    expect(h.historyQueries().map((q) => q.get('search'))).toEqual(['Karim', 'Karim', null]);
+    expect(ids(h)).toEqual(['7', '8']);
+  });
+
   it('refreshing the first page keeps the rows on screen and the held filters', async () => {
     const h = setUpHistory();
     const refreshed = deferred<HttpReply>();
@@ -149,6 +161,21 @@ describe('TransactionHistoryController pages', () => {
     await done;
     expect(ids(h)).toEqual(['7', '1']);
     expect(h.historyQueries()[1]!.get('balance_type')).toBe('debit');
+  });
+
+  it('a later page asked while the first page refreshes is not appended to the refreshed page', async () => {
+    const h = setUpHistory();
+    const refreshed = deferred<HttpReply>();
+    const next = deferred<HttpReply>();
+    script(h, [jsonReply(200, page(1, [1, 2])), refreshed.promise, next.promise]);
+    await h.history.getTransactionList(1);
+    const refresh = h.history.refreshFirstPage();
+    const more = h.history.loadNextPage(2);
+    refreshed.resolve(jsonReply(200, page(1, [7, 1])));
+    await refresh;
+    next.resolve(jsonReply(200, page(2, [3, 4])));
+    await more;
+    expect(ids(h)).toEqual(['7', '1']);
   });
 });
 

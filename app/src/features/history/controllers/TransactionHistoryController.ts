@@ -58,6 +58,8 @@ export class TransactionHistoryController extends Controller {
   recentAdminInfo: TransactionAdminInfo | null = null;
   recentFailed = false;
 
+  /** The search the held list was loaded with; its later pages ask with the same one. */
+  private listSearch: string | null = null;
   private listGeneration = 0;
   private recentGeneration = 0;
   private readonly searchDebounce = new DebounceHelper(500);
@@ -78,7 +80,8 @@ export class TransactionHistoryController extends Controller {
    * an unfiltered page with rows is already held.
    */
   onScreenOpened(): Promise<void> {
-    const wasFiltered = isFiltered(this.transactionModel);
+    // The search is dropped below, so a held page of search results must not stay on screen.
+    const wasFiltered = isFiltered(this.transactionModel) || this.listSearch !== null;
     this.searchDebounce.cancel();
     this.resetFilter({ isUpdate: false });
     const page = this.transactionModel;
@@ -129,6 +132,7 @@ export class TransactionHistoryController extends Controller {
   forgetSession(): void {
     this.listGeneration++;
     this.recentGeneration++;
+    this.listSearch = null;
     this.searchDebounce.cancel();
     this.transactionModel = null;
     this.loadFailed = false;
@@ -160,6 +164,7 @@ export class TransactionHistoryController extends Controller {
   async getTransactionList(page: number, { balanceType = null, startDate = null, endDate = null, isUpdate = true }: PageRequest = {}): Promise<void> {
     if (page === 1) {
       this.listGeneration++;
+      this.listSearch = this.searchText || null;
       this.transactionModel = null;
       this.loadFailed = false;
       if (isUpdate) this.notify();
@@ -167,7 +172,7 @@ export class TransactionHistoryController extends Controller {
     const generation = this.listGeneration;
     const response = await this.repo.getTransactionHistory(page, {
       limit: HISTORY_PAGE_SIZE,
-      search: this.searchText,
+      search: this.listSearch,
       balanceType,
       startDate,
       endDate,
@@ -190,13 +195,15 @@ export class TransactionHistoryController extends Controller {
     const response = await this.repo.getTransactionHistory(1, { limit: HISTORY_PAGE_SIZE, ...held });
     if (generation !== this.listGeneration) return;
     await this.applyPage(1, response);
+    // A later page asked while this ran continued the old list: it must not be appended to the new one.
+    this.listGeneration++;
     this.notify();
   }
 
-  /** The filters of the held page (none when no page is held) and the current search text. */
+  /** The filters of the held page (none when no page is held) and the search the list was loaded with. */
   heldFilters(): HeldFilters {
     const p = this.transactionModel;
-    return { search: this.searchText, balanceType: p?.balanceType ?? null, startDate: p?.startDate ?? null, endDate: p?.endDate ?? null };
+    return { search: this.listSearch, balanceType: p?.balanceType ?? null, startDate: p?.startDate ?? null, endDate: p?.endDate ?? null };
   }
 
   /** The next page, with the filters the held page was loaded with (not the drawer's selection). */
