@@ -76,13 +76,15 @@ test.describe('history, details and disputes', () => {
       await page.getByTestId(`history-card-${cashOut.id}`).click();
       await expect(page.getByTestId('transaction-details')).toBeVisible();
       await expect(page.getByTestId('details-trx')).toContainText(cashOut.trx);
+      await shot(`history-details-${name}`);
       await page.getByTestId('details-copy').click();
       await expect(page.getByTestId('snackbar-success')).toContainText(t.transaction_id_copied);
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(cashOut.trx);
-      await shot(`history-details-${name}`);
 
       await page.getByTestId('details-issue-report').click();
       await expect(page.getByTestId('report-form')).toBeVisible();
+      // The copy message ended with the details; it does not lie over the form.
+      await expect(page.getByTestId('snackbar-success')).toHaveCount(0, { timeout: 2500 });
       await page.getByTestId('report-reason-2').click();
       await page.getByTestId('report-reason-1').click();
       await page.getByTestId('report-comment-field').fill('The customer got 500 taka less.');

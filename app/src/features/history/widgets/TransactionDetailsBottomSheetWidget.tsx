@@ -6,6 +6,7 @@ import { AppText } from '../../../common/widgets/AppText';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { CustomImageWidget } from '../../../common/widgets/CustomImageWidget';
 import { useOverlayClose } from '../../../common/widgets/OverlayHost';
+import { messageBar } from '../../../common/widgets/messageScope';
 import { showCustomBottomSheet } from '../../../common/widgets/showCustomBottomSheet';
 import { ltrIsolate } from '../../../helper/bidi';
 import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
@@ -90,6 +91,13 @@ export function TransactionDetailsBottomSheetWidget({ transaction: given, adminI
     </View>
   );
 
+  // The form takes the sheet's place: a message about the details (a copied TrxID) ends with them
+  // rather than lie over the form's fields.
+  const openReportForm = () => {
+    messageBar.dismiss();
+    history.updateShowReportForm(true);
+  };
+
   if (history.showReportForm) {
     const submit = () => {
       const comment = disputes.comment;
@@ -133,7 +141,7 @@ export function TransactionDetailsBottomSheetWidget({ transaction: given, adminI
       />
       {canReport(transaction, config) && (
         <View style={styles.report}>
-          <CustomButtonWidget buttonText={tr('issue_report')} onTap={() => history.updateShowReportForm(true)} testID="details-issue-report" />
+          <CustomButtonWidget buttonText={tr('issue_report')} onTap={openReportForm} testID="details-issue-report" />
         </View>
       )}
       <ReportHistoryWidget dispute={transaction.dispute} />
