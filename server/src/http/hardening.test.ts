@@ -296,4 +296,40 @@ describe('uploads', () => {
     }
     await h.app.close();
   });
+
+  test('a picture over the limit is 413 however its bytes arrive, also when a pause falls right at the limit', async () => {
+    const { multipart } = await import('../testing/multipart.ts');
+    const { setSetting } = await import('../db/settings.ts');
+    const h = await listening();
+    const limit = 64 * 1024;
+    setSetting(h.app.db, 'max_image_upload_size', limit);
+    const rahim = await h.login(RAHIM);
+    const file = Buffer.alloc(limit + 4096, 0x20);
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0]).copy(file);
+    const { payload, headers } = multipart({ f_name: 'Rahim', l_name: 'Uddin', gender: 'Male' }, [{ field: 'image', bytes: file, filename: 'me.jpg' }]);
+    const fileStart = payload.indexOf(file.subarray(0, 4));
+    const head =
+      `POST /api/v1/agent/update-profile HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${rahim}\r\n` +
+      `Content-Type: ${headers['content-type']}\r\nContent-Length: ${payload.length}\r\nConnection: close\r\n\r\n`;
+    // Where the client pauses: nowhere, at the limit (the reader has taken exactly `limit` bytes
+    // when the next one arrives), just before it.
+    for (const pauseAt of [null, fileStart + limit, fileStart + limit - 1]) {
+      const reply = await new Promise<string>((resolve) => {
+        const socket = connect(h.port, '127.0.0.1');
+        let text = '';
+        socket.on('data', (chunk) => (text += chunk.toString()));
+        socket.on('error', () => undefined);
+        socket.on('close', () => resolve(text));
+        socket.write(head);
+        if (pauseAt === null) socket.write(payload);
+        else {
+          socket.write(payload.subarray(0, pauseAt));
+          setTimeout(() => socket.write(payload.subarray(pauseAt)), 150);
+        }
+      });
+      assert.equal(statusOf(reply), 413, `pause at ${pauseAt}: ${reply.slice(0, 300)}`);
+      assert.equal(JSON.parse(bodyOf(reply)).errors[0].code, 'image');
+    }
+    await h.app.close();
+  });
 });

@@ -118,6 +118,9 @@ export async function readUploadForm(request: FastifyRequest, db: Database, spec
   const limit = maxImageBytes(db);
   const totalFiles = Object.values(spec.files).reduce((a, b) => a + b, 0);
   const form: UploadForm = { fields: {}, files: {} };
+  // Only a field the form takes gets this far, so the refusal never echoes the client's name.
+  let fileField = Object.keys(spec.files)[0] ?? 'file';
+  const tooLarge = () => refuse(413, fileField, `The picture is larger than ${megabytes(limit)} MB.`);
   try {
     const parts = request.parts({
       limits: { fileSize: limit, files: totalFiles + 1, fields: spec.fields.length + 10, fieldSize: MAX_FIELD_BYTES },
@@ -136,20 +139,24 @@ export async function readUploadForm(request: FastifyRequest, db: Database, spec
           ? refuse(400, 'file', 'This form takes no such file.')
           : refuse(400, part.fieldname, `At most ${allowed} pictures can be sent.`);
       }
+      fileField = part.fieldname;
       let bytes: Buffer;
       try {
         bytes = await part.toBuffer();
       } catch (e) {
-        if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-          throw refuse(413, part.fieldname, `The picture is larger than ${megabytes(limit)} MB.`);
-        }
+        if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
         throw e;
       }
+      // The reader may have taken exactly `limit` bytes before the parser cut the file: the
+      // buffer then looks whole, and only the stream knows it was truncated.
+      if (part.file.truncated) throw tooLarge();
       if (bytes.length > 0) list.push(bytes);
     }
   } catch (e) {
     if (e instanceof ApiError) throw e;
     const code = (e as { code?: string }).code ?? '';
+    // The same limit can also surface from the next part.
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
     if (code === 'FST_FILES_LIMIT') throw ApiError.message(400, 'Too many pictures in one request.');
     // Everything else the reading can meet is the client's form: no boundary, a body that is not
     // multipart, one cut off, a limit of the parser. Nothing on this path writes or keeps state.
