@@ -31,6 +31,8 @@ interface Load {
   ms: number;
   firstPaintMs: number;
   requests: number;
+  /** The paths asked for before the page was interactive. */
+  paths: string[];
   js: { raw: number; gzip: number; brotli: number; files: number };
 }
 
@@ -41,9 +43,10 @@ interface Target {
   ready(page: Page): Promise<number>;
 }
 
-const app: Target = {
-  label: 'app',
-  dist: WEB_DIST,
+function appTarget(label: string, dist: string): Target {
+  return {
+  label,
+  dist,
   ready: (page) =>
     page
       .waitForFunction(
@@ -55,7 +58,8 @@ const app: Target = {
         { timeout: 60_000, polling: 'raf' },
       )
       .then((h) => h.jsonValue() as Promise<number>),
-};
+  };
+}
 
 function emptyApp(dist: string): Target {
   return {
@@ -114,7 +118,7 @@ async function coldLoad(browser: Browser, server: BenchServer, target: Target, p
     js.brotli += s.brotli;
     js.files++;
   }
-  return { ms, firstPaintMs, requests: before.length, js };
+  return { ms, firstPaintMs, requests: before.length, paths: before.map((u) => new URL(u).pathname), js };
 }
 
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
@@ -122,12 +126,17 @@ const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
 
 ensureWebBuild();
 const emptyDist = await ensureEmptyApp();
-const targets = [app, emptyApp(emptyDist)];
+// BENCH_COMPARE_DIST=<dir>: a second build of the app (e.g. before a change), loaded in the same
+// interleaved rounds, so a change is measured against the same machine load.
+const compareDist = process.env.BENCH_COMPARE_DIST;
+const targets = [appTarget('app', WEB_DIST), emptyApp(emptyDist), ...(compareDist ? [appTarget('compared build', compareDist)] : [])];
 const browser = await launch();
 const rows: string[] = [];
 let sizes: Record<string, Load> = {};
 try {
-  for (const profile of PROFILES) {
+  // BENCH_PROFILES=0,2 runs only those profiles (by position above).
+  const chosen = process.env.BENCH_PROFILES ? process.env.BENCH_PROFILES.split(',').map(Number) : PROFILES.map((_, i) => i);
+  for (const profile of PROFILES.filter((_, i) => chosen.includes(i))) {
     const servers = await Promise.all(
       targets.map((t) => startServer(profile.apiDelayMs, t.dist)),
     );
@@ -140,7 +149,7 @@ try {
     } finally {
       await Promise.all(servers.map((s) => s.stop()));
     }
-    const [appMs, emptyMs] = loads.map((l) => median(l.map((x) => x.ms)));
+    const [appMs, emptyMs, compareMs] = loads.map((l) => median(l.map((x) => x.ms)));
     const [appPaint, emptyPaint] = loads.map((l) => median(l.map((x) => x.firstPaintMs)));
     const limit = 1.5 * emptyMs + profile.roundTripMs;
     rows.push(
@@ -148,7 +157,10 @@ try {
         `limit 1.5 x empty + ${profile.roundTripMs} ms = ${limit.toFixed(0)} ms -> ${appMs <= limit ? 'within' : 'OVER'} ` +
         `(app at ${ratio(appMs, limit)} of the limit); first paint ${appPaint.toFixed(0)} ms vs ${emptyPaint.toFixed(0)} ms`,
     );
-    if (!profile.slowLink && profile.apiDelayMs === 0) sizes = { app: loads[0][0], empty: loads[1][0] };
+    if (compareMs !== undefined)
+      rows.push(`    compared build ${compareMs.toFixed(0)} ms: app/compared ${ratio(appMs, compareMs)}, compared/empty ${ratio(compareMs, emptyMs)}`);
+    rows.push(`    runs (ms): ${targets.map((t, i) => `${t.label} ${loads[i].map((x) => x.ms.toFixed(0)).join(' ')}`).join('; ')}`);
+    if (!profile.slowLink && profile.apiDelayMs === 0) sizes = { app: loads[0][0], empty: loads[1][0], ...(compareMs !== undefined ? { compared: loads[2][0] } : {}) };
   }
 } finally {
   await browser.close();
@@ -158,11 +170,18 @@ console.log(`cold start to an interactive login screen, median of ${RUNS} interl
 for (const row of rows) console.log('  ' + row);
 const a = sizes.app;
 const e = sizes.empty;
-console.log('JavaScript loaded before the page is interactive:');
-console.log(`  raw:    app ${a.js.raw} B, empty app ${e.js.raw} B, ratio ${ratio(a.js.raw, e.js.raw)}`);
-console.log(`  gzip:   app ${kib(a.js.gzip)}, empty app ${kib(e.js.gzip)}, ratio ${ratio(a.js.gzip, e.js.gzip)} (goal: app at most 230 KiB)`);
-console.log(`  brotli (as served): app ${kib(a.js.brotli)}, empty app ${kib(e.js.brotli)}, ratio ${ratio(a.js.brotli, e.js.brotli)}`);
-console.log(`  files:  app ${a.js.files}, empty app ${e.js.files}`);
-console.log(`requests before the page is interactive: app ${a.requests}, empty app ${e.requests}, ratio ${ratio(a.requests, e.requests)}`);
+const c = sizes.compared;
+if (a && e) {
+  const also = (f: (l: Load) => string) => (c ? `, compared build ${f(c)}` : '');
+  console.log('JavaScript loaded before the page is interactive:');
+  console.log(`  raw:    app ${a.js.raw} B, empty app ${e.js.raw} B, ratio ${ratio(a.js.raw, e.js.raw)}${also((l) => `${l.js.raw} B`)}`);
+  console.log(
+    `  gzip:   app ${kib(a.js.gzip)}, empty app ${kib(e.js.gzip)}, ratio ${ratio(a.js.gzip, e.js.gzip)} (goal: app at most 230 KiB)${also((l) => kib(l.js.gzip))}`,
+  );
+  console.log(`  brotli (as served): app ${kib(a.js.brotli)}, empty app ${kib(e.js.brotli)}, ratio ${ratio(a.js.brotli, e.js.brotli)}${also((l) => kib(l.js.brotli))}`);
+  console.log(`  files:  app ${a.js.files}, empty app ${e.js.files}${also((l) => String(l.js.files))}`);
+  console.log(`requests before the page is interactive: app ${a.requests}, empty app ${e.requests}, ratio ${ratio(a.requests, e.requests)}${also((l) => String(l.requests))}`);
+  console.log(`  app: ${a.paths.join(' ')}`);
+}
 const indexHtml = readFileSync(path.join(WEB_DIST, 'index.html'), 'utf8');
 console.log(`splash drawn by index.html before any script: ${indexHtml.includes('id="first-paint"') ? 'yes' : 'no'}`);

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Builds the web app into a folder and writes a brotli (.br) and a gzip (.gz) copy next to each
 // file worth compressing, so the Server sends compressed files without compressing at run time.
-// Usage: node scripts/buildWeb.mjs [outDir]   (default: dist)
+// Usage: node scripts/buildWeb.mjs [outDir] [expo export options, e.g. --source-maps]   (default: dist)
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -40,7 +40,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const outDir = path.resolve(process.argv[2] ?? path.join(appDir, 'dist'));
   // The camera screen's model and wasm files go into public/ first, so the export copies them.
   execFileSync(process.execPath, [path.join(appDir, 'scripts/copy-vision-assets.mjs')], { stdio: 'inherit' });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...process.argv.slice(3)], {
     cwd: appDir,
     stdio: process.env.BUILD_WEB_QUIET === '1' ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     env: {
