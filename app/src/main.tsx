@@ -5,12 +5,13 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { SnackBarHost } from './common/widgets/CustomSnackBar';
 import { InAppNotificationHost } from './common/widgets/InAppNotificationHost';
+import { OptionalPartBoundary } from './common/widgets/OptionalPartBoundary';
 import { OverlayHost } from './common/widgets/OverlayHost';
 import { AppLockHost } from './features/auth/screens/AppLockHost';
-import { TourLayer } from './features/home/widgets/show_case/TourLayer';
 import { LocalizationController } from './features/language/controllers/LocalizationController';
 import { AppNavigator, NavigationTapShield } from './helper/AppNavigator';
 import { dispatchBackPress } from './helper/backPress';
+import { FeatureModules } from './helper/featureModules';
 import { registry } from './helper/registry';
 import { PlatformToken } from './helper/tokens';
 import { useController } from './helper/useController';
@@ -32,6 +33,8 @@ function Shell() {
   const localization = useController(LocalizationController);
   const dir = localization.isLtr ? 'ltr' : 'rtl';
   const systemBack = registry.get(PlatformToken).systemBack;
+  // The feature tour belongs to the home tab: its layer comes with the code past the login screen.
+  const TourLayer = useController(FeatureModules).code?.TourLayer;
 
   useEffect(() => systemBack.listen(dispatchBackPress), [systemBack]);
 
@@ -60,7 +63,11 @@ function Shell() {
     >
       <AppLockHost>
         <AppNavigator background={theme.backgroundColor} onRouteChanged={(route) => systemBack.showRoute(route)} />
-        <TourLayer />
+        {TourLayer ? (
+          <OptionalPartBoundary name="the feature tour">
+            <TourLayer />
+          </OptionalPartBoundary>
+        ) : null}
         <NavigationTapShield />
         <OverlayHost />
         <SnackBarHost />

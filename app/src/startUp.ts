@@ -3,8 +3,6 @@ import { SplashController } from './features/splash/controllers/SplashController
 import { init } from './helper/getDi';
 import { describeError } from './helper/log';
 import { CameraListToken } from './helper/tokens';
-import { CameraPermissionDialogsToken } from './features/camera_verification/controllers/CameraScreenController';
-import { OverlayCameraPermissionDialogs } from './features/camera_verification/widgets/CameraPermissionDialogs';
 import { reactNavigation } from './helper/navigationService';
 import { makeBackgroundMessageHandler, NotificationHelper } from './helper/NotificationHelper';
 import { registry } from './helper/registry';
@@ -48,7 +46,6 @@ export async function startUp(platform: PlatformPorts): Promise<LanguageTables> 
     return [];
   });
   registry.put(CameraListToken, cameras);
-  registry.put(CameraPermissionDialogsToken, new OverlayCameraPermissionDialogs());
   try {
     // Reads whether a notification tap started the app, and keeps that tap for after the login.
     await registry.get(NotificationHelper).initialize();

@@ -1,38 +1,23 @@
 import { ApiClient } from '../data/api/ApiClient';
-import { AddMoneyController } from '../features/add_money/controllers/AddMoneyController';
-import { AddMoneyRepo } from '../features/add_money/domain/repositories/AddMoneyRepo';
 import { NetworkToken, SessionAccessToken } from '../data/api/ApiChecker';
 import { LocalizationController } from '../features/language/controllers/LocalizationController';
 import { AppLockController, lockAfterMsFromEnv } from '../features/auth/controllers/AppLockController';
 import { AuthController } from '../features/auth/controllers/AuthController';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import { MenuItemController } from '../features/home/controllers/MenuItemController';
-import { FeatureTourController } from '../features/home/controllers/FeatureTourController';
-import { loadHomeData } from '../features/home/controllers/homeData';
-import { BannerController, WebsiteLinkController } from '../features/home/controllers/BannerController';
-import { BannerRepo, WebsiteLinkRepo } from '../features/home/domain/repositories/BannerRepo';
-import { addHomeLoader, HomeLoadStep } from '../features/home/homeLoaders';
-import { RequestedMoneyController } from '../features/requested_money/controllers/RequestedMoneyController';
-import { RequestedMoneyRepo } from '../features/requested_money/domain/repositories/RequestedMoneyRepo';
 import { ProfileController } from '../features/profile/controllers/ProfileController';
 import { ProfileRepo } from '../features/profile/domain/repositories/ProfileRepo';
-import { ScreenShootWidgetController } from '../common/controllers/ScreenShootWidgetController';
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { SplashFlow } from '../features/splash/controllers/SplashFlow';
 import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
-import { TransactionMoneyController } from '../features/transaction_money/controllers/TransactionMoneyController';
-import { TransactionRepo } from '../features/transaction_money/domain/repositories/TransactionRepo';
 import { BottomSliderController } from '../features/transaction_money/controllers/BottomSliderController';
-import { registerHistory } from '../features/history/historyModule';
-import { registerNotifications } from '../features/notification/notificationModule';
-import { TransferController } from '../features/transaction_money/controllers/TransferController';
-import { registerCamera } from '../features/camera_verification/cameraModule';
-import { registerSignUp } from '../features/auth/signUpModule';
 import type { DeviceInfo, PlatformPorts } from '../platform/types';
 import { ThemeController } from '../theme/ThemeController';
 import { PriceConverter } from './PriceConverter';
 import { AppConstants, localeKey } from '../util/AppConstants';
 import { Messages, MessagesToken, Navigation, NavigationToken } from './navigation';
+import { registerPushHandling } from '../features/notification/notificationStartUp';
+import { FeatureCode, FeatureModules } from './featureModules';
 import { Registry } from './registry';
 import { DeviceIdToken, DeviceInfoToken, KeyValueToken, PlatformToken } from './tokens';
 import { startTables } from './languageTables';
@@ -62,8 +47,15 @@ export interface DiOptions {
 }
 
 /**
- * Builds the registry. Every entry is a factory that runs on the first lookup of its key, so
- * nothing is created here; the order below is the order of the app's services.
+ * The web build splits here: the only import of the code past the login screen (its screens and
+ * its services). It sits in this module because nothing that code imports comes back here.
+ */
+export const fetchFeatureCode = (): Promise<FeatureCode> => import('../features/pastLogin');
+
+/**
+ * Builds the registry with the services of start-up: the splash screen, the login screen and what
+ * they need. Every entry is a factory that runs on the first lookup of its key, so nothing is
+ * created here. The other features' services join when their modules load (`loadFeatureModules`).
  */
 export async function init(registry: Registry, options: DiOptions): Promise<LanguageTables> {
   const { platform } = options;
@@ -97,7 +89,6 @@ export async function init(registry: Registry, options: DiOptions): Promise<Lang
       }),
   );
   registry.lazyPut(SplashRepo, () => new SplashRepo(registry.get(KeyValueToken), registry.get(ApiClient)));
-  registry.lazyPut(TransactionRepo, () => new TransactionRepo(registry.get(ApiClient)));
   registry.lazyPut(
     AuthRepo,
     () => new AuthRepo(registry.get(ApiClient), registry.get(KeyValueToken), platform.secureStore, platform.push, platform.logger),
@@ -106,34 +97,19 @@ export async function init(registry: Registry, options: DiOptions): Promise<Lang
   registry.lazyPut(ThemeController, () => new ThemeController(registry.get(KeyValueToken)));
   registry.lazyPut(SplashController, () => new SplashController(registry.get(SplashRepo)));
   registry.lazyPut(LocalizationController, () => new LocalizationController(registry.get(KeyValueToken), platform.logger, platform.fonts));
-  registry.lazyPut(TransactionMoneyController, () => new TransactionMoneyController(registry.get(TransactionRepo), registry.get(AuthRepo)));
   registry.lazyPut(ProfileController, () => new ProfileController(registry.get(ProfileRepo)));
   registry.lazyPut(BottomSliderController, () => new BottomSliderController());
-  registry.lazyPut(TransferController, () => new TransferController());
   registry.lazyPut(MenuItemController, () => new MenuItemController());
   registry.lazyPut(AuthController, () => new AuthController(registry.get(AuthRepo)));
   registry.lazyPut(
     AppLockController,
     () => new AppLockController(registry.get(AuthRepo), { lockAfterMs: lockAfterMsFromEnv(process.env.EXPO_PUBLIC_LOCK_AFTER_SECONDS) }),
   );
-  registry.lazyPut(FeatureTourController, () => new FeatureTourController());
-  registry.lazyPut(BannerRepo, () => new BannerRepo(registry.get(ApiClient)));
-  registry.lazyPut(WebsiteLinkRepo, () => new WebsiteLinkRepo(registry.get(ApiClient)));
-  registry.lazyPut(RequestedMoneyRepo, () => new RequestedMoneyRepo(registry.get(ApiClient)));
-  registry.lazyPut(BannerController, () => new BannerController(registry.get(BannerRepo)));
-  registry.lazyPut(WebsiteLinkController, () => new WebsiteLinkController(registry.get(WebsiteLinkRepo)));
-  registry.lazyPut(RequestedMoneyController, () => new RequestedMoneyController(registry.get(RequestedMoneyRepo)));
-  addHomeLoader(HomeLoadStep.banners, (reload) => registry.get(BannerController).getBannerList(reload));
-  addHomeLoader(HomeLoadStep.requestedMoney, (reload) => registry.get(RequestedMoneyController).getRequestedMoneyList(reload));
-  addHomeLoader(HomeLoadStep.websites, (reload) => registry.get(WebsiteLinkController).getWebsiteList(reload));
-  registry.lazyPut(AddMoneyRepo, () => new AddMoneyRepo(registry.get(ApiClient)));
-  registry.lazyPut(AddMoneyController, () => new AddMoneyController(registry.get(AddMoneyRepo), () => loadHomeData(true)));
-  registry.lazyPut(ScreenShootWidgetController, () => new ScreenShootWidgetController(platform.capture, platform.files));
 
-  registerHistory(registry, platform);
-  registerNotifications(registry, platform);
-  registerCamera(registry, platform);
-  registerSignUp(registry);
+  registerPushHandling(registry, platform);
+  // Every other feature registers its services from its own module, loaded with the code past the
+  // login screen (features/pastLogin.ts).
+  registry.lazyPut(FeatureModules, () => new FeatureModules(registry, fetchFeatureCode));
 
   registry.lazyPut(SplashFlow, () => new SplashFlow(registry.get(SplashController), registry.get(AuthRepo), platform.network));
 

@@ -10,9 +10,10 @@ export type LazyScreen<P> = ((props: P) => ReactElement) & {
 
 /**
  * Declares a screen that loads on demand:
- * `lazyScreen(() => import('../features/home/screens/NavBarScreen'), (m) => m.NavBarScreen)`.
+ * `lazyScreen(() => import('./CustomSelectionDialog'), (m) => m.CustomSelectionDialog)`.
  * The `import()` must name the module literally (the bundler splits there), and nothing in the
- * start-up code may import the screen module directly, or its code joins the start-up bundle.
+ * start-up code may import the module directly, or its code joins the start-up bundle. Pages past
+ * the login screen come with the code of all of them instead (`featureScreen` in routes.tsx).
  * While the code travels the page's Suspense fallback shows; a failed fetch reaches the page's
  * error boundary, and the next showing fetches again.
  */

@@ -51,7 +51,11 @@ export class Registry {
   get<T>(key: Key<T>): T {
     if (this.instances.has(key)) return this.instances.get(key) as T;
     const factory = this.factories.get(key);
-    if (!factory) throw new Error(`${keyName(key)} is not registered`);
+    if (!factory)
+      throw new Error(
+        `${keyName(key)} is not registered. The services past the login screen are registered once their code has ` +
+          'loaded: await loadFeatureModules() (helper/featureModules) before looking them up outside those screens.',
+      );
     if (this.creating.has(key)) throw new Error(`${keyName(key)} depends on itself`);
     this.creating.add(key);
     try {

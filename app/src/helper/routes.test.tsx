@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import React from 'react';
 
@@ -7,7 +7,9 @@ import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { SplashFlow } from '../features/splash/controllers/SplashFlow';
 import { setUpApp } from '../testing/appHarness';
+import { findLazyByTestId } from '../testing/lazyScreens';
 import { AppNavigator } from './AppNavigator';
+import { FeatureModules } from './featureModules';
 import { isLazyScreen } from './lazyScreen';
 import { reactNavigation } from './navigationService';
 import { registry } from './registry';
@@ -47,11 +49,11 @@ const SCREEN_OF: Record<RoutePath, string> = {
   '/web_screen': 'WebScreen',
 };
 
-function sourceFiles(dir: string): string[] {
+function sourceFiles(dir: string, pattern = /\.tsx$/): string[] {
   return readdirSync(dir).flatMap((name) => {
     const full = path.join(dir, name);
-    if (statSync(full).isDirectory()) return name === 'testing' ? [] : sourceFiles(full);
-    return /\.tsx$/.test(name) && !/\.test\.tsx$/.test(name) ? [full] : [];
+    if (statSync(full).isDirectory()) return name === 'testing' ? [] : sourceFiles(full, pattern);
+    return pattern.test(name) && !/\.test\.tsx?$/.test(name) ? [full] : [];
   });
 }
 
@@ -64,10 +66,13 @@ function builtScreen(name: string): unknown {
 
 describe('the route table', () => {
   it.each(routePaths.map((p) => [p, SCREEN_OF[p]] as const))('%s opens %s once that screen is built', async (routePath, name) => {
+    await setUpApp({ featureCode: false });
     const built = builtScreen(name);
     const declared: unknown = routeTable[routePath].screen;
     // A screen loaded on demand is checked by what it loads.
     const shown = isLazyScreen(declared) ? await declared.load() : declared;
+    // A page past the login screen arrives with the services its screen looks up.
+    if (isLazyScreen(declared)) expect(registry.get(FeatureModules).isLoaded).toBe(true);
     if (built === undefined) {
       expect((shown as { displayName?: string }).displayName).toBe(`Placeholder(${routePath})`);
     } else {
@@ -83,8 +88,19 @@ describe('the route table', () => {
     expect(eager).toEqual(['/splash', '/login_screen']);
   });
 
-  it('opens the home screen at "/home"', async () => {
-    const app = await setUpApp();
+  it('keeps the code past the login screen in one file of the web build, fetched through one import', () => {
+    // Every other import() of a screen or a feature's module is a file of its own, and what it shares
+    // with the code past the login screen would go into the file the web build loads at start.
+    const found = sourceFiles(path.join(__dirname, '..'), /\.tsx?$/)
+      .filter((f) => !/\.test\.tsx?$/.test(f))
+      .flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/import\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => ({ f, target: path.resolve(path.dirname(f), m[1]) })))
+      .filter(({ target }) => target.startsWith(path.join(__dirname, '../features')))
+      .map(({ f, target }) => `${path.relative(path.join(__dirname, '..'), f)} -> ${path.relative(path.join(__dirname, '..'), target)}`);
+    expect(found).toEqual(['helper/getDi.ts -> features/pastLogin']);
+  });
+
+  it('opens the home screen at "/home" on a registry built as at start-up', async () => {
+    const app = await setUpApp({ featureCode: false });
     registry.put(SplashFlow, new (class extends SplashFlow {
       override start() {
         return () => {};
@@ -92,7 +108,7 @@ describe('the route table', () => {
     })(registry.get(SplashController), registry.get(AuthRepo), app.platform.network));
     render(<AppNavigator background="#fff" />);
     await act(async () => reactNavigation.push('/home'));
-    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(await findLazyByTestId('home-screen')).toBeTruthy();
     expect(screen.queryByTestId('placeholder-screen')).toBeNull();
   });
 });

@@ -1,9 +1,10 @@
-import React from 'react';
+import React, { use } from 'react';
 
 import { PlaceholderScreen } from '../common/widgets/PlaceholderScreen';
 import { LoginScreen } from '../features/auth/screens/LoginScreen';
 import { SplashScreen } from '../features/splash/screens/SplashScreen';
-import { isLazyScreen, lazyScreen } from './lazyScreen';
+import { FeatureCode, FeatureModules, loadFeatureModules } from './featureModules';
+import { isLazyScreen, LazyScreen } from './lazyScreen';
 import { registry } from './registry';
 import type { RouteParamList, RoutePath, ScreenProps } from './routeParams';
 import { PlatformToken } from './tokens';
@@ -23,29 +24,49 @@ function placeholder<P extends RoutePath>(path: P): React.ComponentType<ScreenPr
   return Placeholder;
 }
 
-// Only the splash and the login screen are part of the start-up code. Every other screen is declared
-// here as `lazyScreen(() => import('../features/x/screens/XScreen'), (m) => m.XScreen)`: it loads
-// when first opened (a file of its own in the web build), together with the libraries only it uses.
-// Never import a screen module directly from start-up code, or it joins the start-up bundle.
-const HomeScreen = lazyScreen(() => import('../features/home/screens/HomeScreen'), (m) => m.HomeScreen);
-const NavBarScreen = lazyScreen(() => import('../features/home/screens/NavBarScreen'), (m) => m.NavBarScreen);
-const ShareStatementWidget = lazyScreen(() => import('../features/transaction_money/widgets/ShareStatementWidget'), (m) => m.ShareStatementWidget);
-const ProfileScreen = lazyScreen(() => import('../features/profile/screens/ProfileScreen'), (m) => m.ProfileScreen);
-const NotificationScreen = lazyScreen(() => import('../features/notification/screens/NotificationScreen'), (m) => m.NotificationScreen);
-const BalanceInputScreen = lazyScreen(() => import('../features/transaction_money/screens/BalanceInputScreen'), (m) => m.BalanceInputScreen);
-const TransactionConfirmationScreen = lazyScreen(() => import('../features/transaction_money/screens/TransactionConfirmationScreen'), (m) => m.TransactionConfirmationScreen);
-const CameraScreen = lazyScreen(() => import('../features/camera_verification/screens/CameraScreen'), (m) => m.CameraScreen);
-const ForgetPinScreen = lazyScreen(() => import('../features/auth/screens/ForgetPinScreen'), (m) => m.ForgetPinScreen);
-const VerificationScreen = lazyScreen(() => import('../features/auth/screens/VerificationScreen'), (m) => m.VerificationScreen);
-const ResetPinScreen = lazyScreen(() => import('../features/auth/screens/ResetPinScreen'), (m) => m.ResetPinScreen);
-const LanguageScreen = lazyScreen(() => import('../features/language/screens/LanguageScreen'), (m) => m.LanguageScreen);
-const PinSetScreen = lazyScreen(() => import('../features/auth/screens/PinSetScreen'), (m) => m.PinSetScreen);
-const KycVerifyScreen = lazyScreen(() => import('../features/kyc_verification/screens/KycVerifyScreen'), (m) => m.KycVerifyScreen);
-const RegistrationScreen = lazyScreen(() => import('../features/auth/screens/RegistrationScreen'), (m) => m.RegistrationScreen);
-const TransactionHistoryScreen = lazyScreen(() => import('../features/history/screens/TransactionHistoryScreen'), (m) => m.TransactionHistoryScreen);
-const WebScreen = lazyScreen(() => import('../features/add_money/screens/WebScreen'), (m) => m.WebScreen);
-const RequestedListScreen = lazyScreen(() => import('../features/requested_money/screens/RequestedListScreen'), (m) => m.RequestedListScreen);
-const SignUpInformationScreen = lazyScreen(() => import('../features/auth/screens/SignUpInformationScreen'), (m) => m.SignUpInformationScreen);
+/**
+ * A page past the login screen. All of them come in one file of the web build with the features'
+ * services; the page draws once both are here (the page's Suspense fallback shows meanwhile, a
+ * failed fetch reaches its error boundary), so no screen meets a controller that is not registered
+ * yet, whether opened by a tap or a deep link. Held per registry, not per screen: a registry built
+ * again starts without them.
+ */
+function featureScreen<P extends object>(pick: (code: FeatureCode) => React.ComponentType<P>): LazyScreen<P> {
+  function FeatureScreen(props: P) {
+    const features = registry.get(FeatureModules);
+    const Screen = pick(features.code ?? use(features.load()));
+    return <Screen {...props} />;
+  }
+  FeatureScreen.preload = () => loadFeatureModules().then(() => undefined);
+  FeatureScreen.isLoaded = () => registry.get(FeatureModules).isLoaded;
+  FeatureScreen.load = () => loadFeatureModules().then(pick);
+  return FeatureScreen;
+}
+
+// Only the splash and the login screen are part of the start-up code. Every other screen is exported
+// by features/pastLogin.ts and declared here as `featureScreen((code) => code.XScreen)`; the login
+// screen starts fetching that code once it is interactive. Never import a screen module directly
+// from start-up code, or it joins the start-up bundle; and never give a screen an import() of its
+// own: whatever it shares with the code past the login screen would move into the start-up files.
+const HomeScreen = featureScreen((code) => code.HomeScreen);
+const NavBarScreen = featureScreen((code) => code.NavBarScreen);
+const ShareStatementWidget = featureScreen((code) => code.ShareStatementWidget);
+const ProfileScreen = featureScreen((code) => code.ProfileScreen);
+const NotificationScreen = featureScreen((code) => code.NotificationScreen);
+const BalanceInputScreen = featureScreen((code) => code.BalanceInputScreen);
+const TransactionConfirmationScreen = featureScreen((code) => code.TransactionConfirmationScreen);
+const CameraScreen = featureScreen((code) => code.CameraScreen);
+const ForgetPinScreen = featureScreen((code) => code.ForgetPinScreen);
+const VerificationScreen = featureScreen((code) => code.VerificationScreen);
+const ResetPinScreen = featureScreen((code) => code.ResetPinScreen);
+const LanguageScreen = featureScreen((code) => code.LanguageScreen);
+const PinSetScreen = featureScreen((code) => code.PinSetScreen);
+const KycVerifyScreen = featureScreen((code) => code.KycVerifyScreen);
+const RegistrationScreen = featureScreen((code) => code.RegistrationScreen);
+const TransactionHistoryScreen = featureScreen((code) => code.TransactionHistoryScreen);
+const WebScreen = featureScreen((code) => code.WebScreen);
+const RequestedListScreen = featureScreen((code) => code.RequestedListScreen);
+const SignUpInformationScreen = featureScreen((code) => code.SignUpInformationScreen);
 
 /**
  * The app's pages, in table order, then the pages only opened directly. Every path of

@@ -7,3 +7,12 @@ export const KeyValueToken = new Token<KeyValueStore>('KeyValueStore');
 export const DeviceInfoToken = new Token<Record<string, string | boolean | null>>('DeviceInfo');
 export const PlatformToken = new Token<PlatformPorts>('Platform');
 export const CameraListToken = new Token<CameraDescription[]>('CameraList');
+
+/**
+ * The face camera's way in, for the sign-up and profile flows that start it; registered by the
+ * camera feature's module (the camera controller itself is not start-up code).
+ */
+export interface CameraOpener {
+  requestPermissionAndOpen(fromEditProfile: boolean): Promise<void>;
+}
+export const CameraOpenerToken = new Token<CameraOpener>('CameraOpener');

@@ -1,4 +1,5 @@
 /* Test set-up shared by the sign-in and home tests: the whole registry on fake ports. */
+import { loadFeatureModules } from '../helper/featureModules';
 import { init } from '../helper/getDi';
 import { NavigationToken } from '../helper/navigation';
 import { RecordingMessages, RecordingNavigation } from './recording';
@@ -27,8 +28,10 @@ const encoder = new TextEncoder();
 /**
  * Builds the registry as the app does. Without `baseUrl` every request is answered from
  * `replies` (404 when none is scripted); with one, requests go to that Server over HTTP.
+ * The services past the login screen are registered as the app registers them once their code has
+ * loaded; `featureCode: false` leaves them out, as at start-up.
  */
-export async function setUpApp({ baseUrl }: { baseUrl?: string } = {}): Promise<Harness> {
+export async function setUpApp({ baseUrl, featureCode = true }: { baseUrl?: string; featureCode?: boolean } = {}): Promise<Harness> {
   registry.reset();
   const platform = createFakePlatform({ baseUrl: baseUrl ?? 'http://server.test' });
   const nav = new RecordingNavigation();
@@ -49,6 +52,7 @@ export async function setUpApp({ baseUrl }: { baseUrl?: string } = {}): Promise<
   }
   await init(registry, { platform, navigation: nav, messages, languageFiles: {} });
   registry.put(NavigationToken, nav);
+  if (featureCode) await loadFeatureModules(registry);
   return {
     platform,
     nav,

@@ -8,7 +8,7 @@ import { VerificationController } from './controllers/VerificationController';
 import { AuthRepo } from './domain/repositories/AuthRepo';
 
 /** The sign-up, the shared code screen, the forgotten PIN and the identity documents. */
-export function registerSignUp(registry: Registry): void {
+export function registerFeature(registry: Registry): void {
   registry.lazyPut(RegistrationController, () => new RegistrationController(registry.get(AuthRepo)));
   registry.lazyPut(VerificationController, () => new VerificationController());
   registry.lazyPut(ForgetPassController, () => new ForgetPassController());

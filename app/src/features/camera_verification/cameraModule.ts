@@ -1,11 +1,13 @@
-import { CameraListToken } from '../../helper/tokens';
+import { CameraListToken, CameraOpenerToken } from '../../helper/tokens';
 import type { Registry } from '../../helper/registry';
 import type { PlatformPorts } from '../../platform/types';
-import { CameraScreenController } from './controllers/CameraScreenController';
+import { CameraPermissionDialogsToken, CameraScreenController } from './controllers/CameraScreenController';
 import { QrCodeScannerController } from './controllers/QrCodeScannerController';
+import { OverlayCameraPermissionDialogs } from './widgets/CameraPermissionDialogs';
 
 /** The camera screen's controllers: the face camera with its blink test, and the QR scanner. */
-export function registerCamera(registry: Registry, platform: PlatformPorts): void {
+export function registerFeature(registry: Registry, platform: PlatformPorts): void {
+  registry.lazyPut(CameraPermissionDialogsToken, () => new OverlayCameraPermissionDialogs());
   registry.lazyPut(QrCodeScannerController, () => new QrCodeScannerController(() => platform.camera.createBarcodeReader(), platform.logger));
   registry.lazyPut(
     CameraScreenController,
@@ -17,4 +19,5 @@ export function registerCamera(registry: Registry, platform: PlatformPorts): voi
         logger: platform.logger,
       }),
   );
+  registry.lazyPut(CameraOpenerToken, () => registry.get(CameraScreenController));
 }

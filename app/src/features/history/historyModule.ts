@@ -10,7 +10,7 @@ import { ReportDisputeRepo } from './domain/repositories/ReportDisputeRepo';
 import { TransactionHistoryRepo } from './domain/repositories/TransactionHistoryRepo';
 
 /** Puts the history's repositories and controllers into the registry. */
-export function registerHistory(registry: Registry, platform: PlatformPorts): void {
+export function registerFeature(registry: Registry, platform: PlatformPorts): void {
   registry.lazyPut(TransactionHistoryRepo, () => new TransactionHistoryRepo(registry.get(ApiClient)));
   registry.lazyPut(ReportDisputeRepo, () => new ReportDisputeRepo(registry.get(ApiClient)));
   registry.lazyPut(TransactionHistoryController, () => new TransactionHistoryController(registry.get(TransactionHistoryRepo), platform.logger, platform.clipboard));

@@ -5,7 +5,7 @@ import { AppConstants } from '../../util/AppConstants';
 import { Harness, profileJson, settle, setUpApp } from '../../testing/appHarness';
 import { MenuItemController, NavbarType } from '../home/controllers/MenuItemController';
 import { RequestedMoneyController } from '../requested_money/controllers/RequestedMoneyController';
-import { createNotificationHelper } from './notificationModule';
+import { createNotificationHelper } from './notificationStartUp';
 
 /** The requests a push refresh sends: profile, notification list, money requests, history page 1, recent list. */
 const REFRESH = [

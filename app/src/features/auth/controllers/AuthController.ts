@@ -1,8 +1,9 @@
 import { UserDataModel, parseUserData } from '../../../common/models/UserDataModel';
 import { ApiChecker, replyMessage } from '../../../data/api/ApiChecker';
 import { ApiResponse } from '../../../data/api/ApiResponse';
-import { PlatformToken } from '../../../helper/tokens';
+import { CameraOpenerToken, PlatformToken } from '../../../helper/tokens';
 import { NavigationToken } from '../../../helper/navigation';
+import { loadFeatureModules } from '../../../helper/featureModules';
 import { Controller, registry } from '../../../helper/registry';
 import { RouteHelper } from '../../../helper/RouteHelper';
 import { showCustomSnackBarHelper } from '../../../helper/snackBar';
@@ -11,7 +12,6 @@ import type { BiometricKind, BiometricsPort } from '../../../platform/types';
 import { ProfileController } from '../../profile/controllers/ProfileController';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { BottomSliderController } from '../../transaction_money/controllers/BottomSliderController';
-import { CameraScreenController } from '../../camera_verification/controllers/CameraScreenController';
 import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
 import { AuthRepo } from '../domain/repositories/AuthRepo';
 import { logFailure, onFailure } from '../../../helper/log';
@@ -80,6 +80,8 @@ export class AuthController extends Controller {
   async login(countryCode: string | null, pin: string | null, phone: string | null): Promise<ApiResponse> {
     this.isLoading = true;
     this.notify();
+    // The shell's services travel with the login request (joining the load the login screen started).
+    const features = loadFeatureModules().catch(onFailure('loading the code past the login screen before the shell'));
     try {
       const response = await this.authRepo.login(phone, pin, countryCode);
       if (isLoginSuccess(response)) {
@@ -98,6 +100,9 @@ export class AuthController extends Controller {
           .get(ProfileController)
           .profileData({ reload: true })
           .catch(onFailure('the profile load after login'));
+        // Nothing past the login screen opens before its services are registered; if they could
+        // not be fetched, the shell's page offers to try again.
+        await features;
         this.navigation.offAll(RouteHelper.navbarFromLogin);
         return response;
       }
@@ -262,7 +267,7 @@ export class AuthController extends Controller {
 
   /** Asks for the camera and opens the face camera (registration, or edit profile with true). */
   requestCameraPermission(fromEditProfile: boolean): Promise<void> {
-    return registry.get(CameraScreenController).requestPermissionAndOpen(fromEditProfile);
+    return registry.get(CameraOpenerToken).requestPermissionAndOpen(fromEditProfile);
   }
 
   /**

@@ -1,4 +1,7 @@
+import { FeatureModules } from '../../../helper/featureModules';
+import { fetchFeatureCode } from '../../../helper/getDi';
 import { registry } from '../../../helper/registry';
+import { TransferController } from '../../transaction_money/controllers/TransferController';
 import { AppConstants } from '../../../util/AppConstants';
 import { MenuItemController, NavbarType } from '../../home/controllers/MenuItemController';
 import { ProfileController } from '../../profile/controllers/ProfileController';
@@ -13,7 +16,8 @@ describe('login screen', () => {
   let h: Harness;
 
   beforeEach(async () => {
-    h = await setUpApp();
+    // As at start-up: the services past the login screen are not registered yet.
+    h = await setUpApp({ featureCode: false });
     h.nav.replace('/login_screen?country-code=null&phone-number=null');
     h.replies.set('GET /api/v1/agent/get-agent', { status: 200, json: profileJson() });
     h.replies.set('POST /api/v1/agent/update-fcm-token', { status: 200, json: {} });
@@ -81,6 +85,24 @@ describe('login screen', () => {
     expect(registry.get(ProfileController).profileModel?.fName).toBe('Rahim');
     await settle();
     expect((await registry.get(AuthRepo).getUser())?.name).toBe('Rahim Uddin');
+  });
+
+  it.each([
+    ['arrives', () => fetchFeatureCode(), true],
+    ['cannot be fetched', () => Promise.reject(new Error('offline')), false],
+  ])('opens the shell once the code past the login screen %s (registered: %p)', async (_name, fetchCode, registered) => {
+    registry.put(FeatureModules, new FeatureModules(registry, fetchCode));
+    h.replies.set(LOGIN, { status: 200, json: { response_code: 'auth_login_200', content: 'tok' } });
+    const loadedAtOpen: boolean[] = [];
+    const offAll = h.nav.offAll.bind(h.nav);
+    h.nav.offAll = (route) => {
+      loadedAtOpen.push(registry.get(FeatureModules).isLoaded);
+      offAll(route);
+    };
+    await submitLogin('+880', '1712345678', '1234');
+    expect(h.nav.log).toEqual(expect.arrayContaining([expect.stringMatching(/^offAll \/navbar/)]));
+    expect(loadedAtOpen).toEqual([registered]);
+    expect(registry.isRegistered(TransferController)).toBe(registered);
   });
 
   it('a refused login stores the typed phone but loads no profile', async () => {

@@ -9,6 +9,7 @@ import { CustomTextField, CustomTextFieldHandle } from '../../../common/widgets/
 import { QrCodeIconWidget } from '../../../common/widgets/QrCodePopupWidget';
 import { RoundedButtonWidget } from '../../../common/widgets/RoundedButtonWidget';
 import { TextFieldTitle } from '../../../common/widgets/TextFieldTitle';
+import { loadFeatureModulesWhenIdle } from '../../../helper/featureModules';
 import { NavigationToken } from '../../../helper/navigation';
 import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
 import { registry } from '../../../helper/registry';
@@ -21,7 +22,6 @@ import { AppConstants } from '../../../util/AppConstants';
 import { LocalizationController } from '../../language/controllers/LocalizationController';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { AuthController } from '../controllers/AuthController';
-import { REGISTRATION_PAGE } from './RegistrationScreen';
 import { LoginScreenStart, openLoginScreen, submitLogin, validateLoginForm, watchForBiometricUnlock } from '../controllers/loginFlow';
 
 export interface LoginScreenProps {
@@ -53,6 +53,8 @@ export function LoginScreen({ countryCode, phoneNumber }: LoginScreenProps) {
       setDialCode(s.dialCode);
       setPhone(s.phone);
       stop = watchForBiometricUnlock();
+      // Everything past this screen loads while the agent types.
+      loadFeatureModulesWhenIdle();
     });
     return () => {
       alive = false;
@@ -144,7 +146,7 @@ export function LoginScreen({ countryCode, phoneNumber }: LoginScreenProps) {
                 <AppText style={{ color: theme.errorTextColor }}>{tr('forgot_pin_question')}</AppText>
               </Pressable>
               {splash.configModel?.agentSelfRegistration ? (
-                <Pressable onPress={() => navigation.openPage(REGISTRATION_PAGE)} accessibilityRole="link" hitSlop={8} testID="login-join">
+                <Pressable onPress={() => navigation.openPage('/registration')} accessibilityRole="link" hitSlop={8} testID="login-join">
                   <AppText style={[styles.join, { color: theme.linkColor }]}>{tr('join_as_agent')}</AppText>
                 </Pressable>
               ) : null}

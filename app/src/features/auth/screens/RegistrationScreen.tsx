@@ -13,8 +13,6 @@ import { useAppTheme } from '../../../theme/useAppTheme';
 import { AuthController } from '../controllers/AuthController';
 import { RegistrationController } from '../controllers/RegistrationController';
 
-export const REGISTRATION_PAGE = '/registration';
-
 /** The sign-up's first step: the phone number, checked by the Server. */
 export function RegistrationScreen() {
   const theme = useAppTheme();

@@ -4,7 +4,6 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { CustomPopScopeWidget } from '../../../common/widgets/CustomPopScopeWidget';
 import { PageBoundary } from '../../../common/widgets/PageBoundary';
-import { lazyScreen } from '../../../helper/lazyScreen';
 import { registry } from '../../../helper/registry';
 import { useController } from '../../../helper/useController';
 import { useTr } from '../../../helper/useTr';
@@ -18,6 +17,9 @@ import { BottomItemWidget } from '../widgets/BottomItemWidget';
 import { NavbarIconName } from '../widgets/navbarIcons';
 import { ShowCaseWidget } from '../widgets/show_case/ShowCaseWidget';
 import { HomeScreen } from './HomeScreen';
+import { TransactionHistoryScreen } from '../../history/screens/TransactionHistoryScreen';
+import { ProfileScreen } from '../../profile/screens/ProfileScreen';
+import { NotificationScreen } from '../../notification/screens/NotificationScreen';
 import { KeepClearOfMessages, useMessageScopePart } from '../../../common/widgets/messageScope';
 
 const TABS: { type: NavbarType; label: string; icon: NavbarIconName }[] = [
@@ -27,17 +29,12 @@ const TABS: { type: NavbarType; label: string; icon: NavbarIconName }[] = [
   { type: NavbarType.profileScreen, label: 'profile', icon: 'profile' },
 ];
 
-// Tabs other than home load with their first opening, declared like the screens of the route table.
-const HistoryTab = lazyScreen(() => import('../../history/screens/TransactionHistoryScreen'), (m) => m.TransactionHistoryScreen);
-const ProfileTab = lazyScreen(() => import('../../profile/screens/ProfileScreen'), (m) => m.ProfileScreen);
-const NotificationTab = lazyScreen(() => import('../../notification/screens/NotificationScreen'), (m) => m.NotificationScreen);
-
 /** The four tab screens, in tab order; a tab is built afresh whenever it is selected. */
 const TAB_SCREENS: Record<NavbarType, () => React.ReactElement> = {
   [NavbarType.homeScreen]: () => <HomeScreen />,
-  [NavbarType.transactionHistoryScreen]: () => <HistoryTab />,
-  [NavbarType.notificationScreen]: () => <NotificationTab />,
-  [NavbarType.profileScreen]: () => <ProfileTab />,
+  [NavbarType.transactionHistoryScreen]: () => <TransactionHistoryScreen />,
+  [NavbarType.notificationScreen]: () => <NotificationScreen />,
+  [NavbarType.profileScreen]: () => <ProfileScreen />,
 };
 
 /** The home shell: the selected tab over the bottom bar, with the shell's back-button rules. */
