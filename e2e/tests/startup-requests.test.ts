@@ -32,11 +32,14 @@ test.describe('start-up requests', () => {
 
     expect(seen.filter((p) => p === '/')).toHaveLength(1);
     expect(api(seen)).toEqual(['/api/v1/config']);
-    // Nothing that only later screens, other languages or a submitted form need.
+    // Nothing that only later screens, other languages or a submitted form need: the screens past
+    // the login screen are one file, fetched once the login screen has settled.
     const scripts = seen.filter((p) => p.endsWith('.js')).map((p) => p.split('/').pop()!);
-    for (const lazy of [/^(bn|ar|hi)-/, /^NavBarScreen-/, /^BalanceInputScreen-/, /^ProfileScreen-/, /^CustomSelectionDialog-/]) {
+    for (const lazy of [/^(bn|ar|hi)-/, /^pastLogin-/, /^CustomSelectionDialog-/]) {
       expect(scripts.filter((s) => lazy.test(s))).toEqual([]);
     }
+    // ... and that file does come, while the agent types.
+    await expect.poll(() => log.paths.some((p) => /\/pastLogin-[0-9a-f]+\.js$/.test(p)), { timeout: 10_000 }).toBe(true);
     expect(seen.filter((p) => p.endsWith('.woff2') && !/(rubik|roboto)-latin/.test(p))).toEqual([]);
 
     // The scripts come compressed at build time and, being content-hashed, are cached for good.

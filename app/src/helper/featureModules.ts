@@ -1,5 +1,4 @@
 import type * as PastLogin from '../features/pastLogin';
-import { logFailure } from './log';
 import { Controller, registry as appRegistry, Registry } from './registry';
 import { PlatformToken } from './tokens';
 
@@ -52,12 +51,4 @@ export class FeatureModules extends Controller {
  */
 export function loadFeatureModules(registry: Registry = appRegistry): Promise<FeatureCode> {
   return registry.get(FeatureModules).load();
-}
-
-/** Starts fetching the code past the login screen when the page is next idle; the login screen calls it once it is interactive. */
-export function loadFeatureModulesWhenIdle(registry: Registry = appRegistry): void {
-  const start = () => void loadFeatureModules(registry).catch((e: unknown) => logFailure('loading the feature modules (tried again when needed)', e));
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) idle(start, { timeout: 1000 });
-  else setTimeout(start, 0);
 }

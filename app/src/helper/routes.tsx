@@ -44,10 +44,11 @@ function featureScreen<P extends object>(pick: (code: FeatureCode) => React.Comp
 }
 
 // Only the splash and the login screen are part of the start-up code. Every other screen is exported
-// by features/pastLogin.ts and declared here as `featureScreen((code) => code.XScreen)`; the login
-// screen starts fetching that code once it is interactive. Never import a screen module directly
-// from start-up code, or it joins the start-up bundle; and never give a screen an import() of its
-// own: whatever it shares with the code past the login screen would move into the start-up files.
+// by features/pastLogin.ts and declared here as `featureScreen((code) => code.XScreen)`. The login
+// screen fetches that code once it has settled (`nextScreens`); a login waits for it. Never import a
+// screen module directly from start-up code, or it joins the start-up bundle; and never give a screen
+// an import() of its own: what it shares with the code past the login screen would move into the
+// start-up files.
 const HomeScreen = featureScreen((code) => code.HomeScreen);
 const NavBarScreen = featureScreen((code) => code.NavBarScreen);
 const ShareStatementWidget = featureScreen((code) => code.ShareStatementWidget);

@@ -9,7 +9,6 @@ import { CustomTextField, CustomTextFieldHandle } from '../../../common/widgets/
 import { QrCodeIconWidget } from '../../../common/widgets/QrCodePopupWidget';
 import { RoundedButtonWidget } from '../../../common/widgets/RoundedButtonWidget';
 import { TextFieldTitle } from '../../../common/widgets/TextFieldTitle';
-import { loadFeatureModulesWhenIdle } from '../../../helper/featureModules';
 import { NavigationToken } from '../../../helper/navigation';
 import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
 import { registry } from '../../../helper/registry';
@@ -53,8 +52,6 @@ export function LoginScreen({ countryCode, phoneNumber }: LoginScreenProps) {
       setDialCode(s.dialCode);
       setPhone(s.phone);
       stop = watchForBiometricUnlock();
-      // Everything past this screen loads while the agent types.
-      loadFeatureModulesWhenIdle();
     });
     return () => {
       alive = false;
