@@ -18,8 +18,12 @@ const REFRESH = [
 
 const page = (json: unknown) => ({ status: 200, json });
 
+/**
+ * Signed in, on the shell, as right after an automatic login: the code past the login screen has
+ * not arrived yet, so the first message waits for it.
+ */
 async function signedIn(): Promise<Harness> {
-  const h = await setUpApp();
+  const h = await setUpApp({ featureCode: false });
   h.replies.set('GET /api/v1/agent/get-agent', page(profileJson()));
   h.replies.set('GET /api/v1/agent/get-notification', page({ total_size: 0, limit: 10, offset: 1, notifications: [] }));
   h.replies.set('GET /api/v1/agent/transaction-history', page({ total_size: 0, limit: 10, offset: 1, transactions: [] }));
@@ -138,7 +142,7 @@ describe('push handling', () => {
 
   it('on the login screen a tap opens nothing and reloads nothing; after the login it opens its screen', async () => {
     let now = 1_000_000;
-    const h = await setUpApp();
+    const h = await setUpApp({ featureCode: false });
     h.replies.set('GET /api/v1/agent/get-agent', page(profileJson()));
     h.nav.offAll('/login_screen?country-code=%2B880&phone-number=1712345678');
     const helper = createNotificationHelper(registry, h.platform, () => now);
@@ -167,7 +171,7 @@ describe('push handling', () => {
       [PENDING_TAP_MS + 1, false],
     ] as const) {
       let now = 5_000;
-      const h = await setUpApp();
+      const h = await setUpApp({ featureCode: false });
       h.platform.push.initialMessage = message('withdraw_money_denied');
       h.nav.offAll('/splash');
       const helper = createNotificationHelper(registry, h.platform, () => now);
