@@ -1,5 +1,6 @@
-import { currentRoute, loginAndWaitForHome } from '../support/app';
+import { currentRoute, loginAndWaitForHome, slideToConfirm } from '../support/app';
 import { expect, test } from '../support/fixtures';
+import { ltr } from '../support/text';
 
 test.describe("the browser's Back and address bar", () => {
   test('the address bar shows the route, and Back follows the app: a page back, a dialog closed, the shell to its home tab', async ({ page, openApp }) => {
@@ -26,6 +27,40 @@ test.describe("the browser's Back and address bar", () => {
     await page.goBack();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     expect(await currentRoute(page)).toBe('/navbar?isFromNotification=false');
+  });
+
+  test('Back on the sheets: a history entry\'s details close to the list; the receipt leads home with the new balance, never back to the spent PIN', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await loginAndWaitForHome(page);
+    await page.getByTestId('navbar-clock').click();
+    const card = page.locator('[data-testid^="history-card-"]').filter({ has: page.getByTestId('history-card-trx') }).first();
+    await card.click();
+    await expect(page.getByTestId('transaction-details')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('transaction-details')).toHaveCount(0);
+    await expect(card).toBeVisible();
+    await page.getByTestId('navbar-home').click();
+
+    await page.getByTestId('card-sendMoney').click();
+    await page.getByTestId('customer-number-input').fill('1812345678');
+    await page.getByTestId('amount-input').fill('1000');
+    await page.getByTestId('next-button').click();
+    await page.getByTestId('pin-input').fill('1234');
+    await page.getByTestId('pin-submit').click();
+    await expect(page.getByTestId('slide-sheet')).toBeVisible();
+    await slideToConfirm(page);
+    await expect(page.getByTestId('success-mark')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('home-balance')).toHaveText(ltr('৳24,000.00'));
+    expect(await currentRoute(page)).toBe('/navbar?isFromNotification=false');
+    // The transfer is behind the agent: the next Back asks to leave the app.
+    await page.goBack();
+    await expect(page.getByTestId('custom-dialog')).toBeVisible();
+    await expect(page.getByTestId('transaction-confirmation-screen')).toHaveCount(0);
   });
 
   test('Back on the login screen asks before leaving, and "no" stays', async ({ page, openApp }) => {
