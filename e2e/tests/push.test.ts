@@ -51,6 +51,8 @@ test.describe('push messages', () => {
       expect(admin(dataDir, 'customer-cash-out', '+8801812345678', '+8801712345678', '500')).toMatch(/^Cash-out TX/);
       const notice = page.getByTestId('in-app-notification');
       await expect(notice).toBeVisible();
+      // Pointed at, the notice stays while the balance and the screenshot are checked.
+      await notice.hover();
       await expect(notice).toContainText('Money received');
       await expect(notice).toContainText('You received');
       await expect(notice).toContainText('Karim Hasan');
@@ -105,6 +107,7 @@ test.describe('push messages', () => {
     const pending = admin(dataDir, 'requests').split('\n').find((l) => l.includes('+8801712345678') && l.includes('700.00'))!;
     expect(admin(dataDir, 'approve-request', pending.split('\t')[0]!)).toMatch(/approved/);
     await expect(page.getByTestId('in-app-notification')).toContainText('Money request accepted');
+    await page.getByTestId('in-app-notification').hover();
     await expect(shown(page, 'home-balance')).toHaveText(ltr('৳25,700.00'));
     await page.getByTestId('in-app-notification-open').click();
     const list = shown(page, 'requested-list-screen');

@@ -48,6 +48,7 @@ test.describe('statement', () => {
       // Without the browser's permission the app announces it itself; the tap opens the file.
       const notice = page.getByTestId('in-app-notification');
       await expect(notice).toBeVisible();
+      await notice.hover(); // stays while pointed at
       await expect(notice).toContainText(name === 'arabic' ? 'اكتمل التنزيل' : 'Download Complete');
       await shot(`statement-notice-${name}`);
       const opened = context.waitForEvent('page');

@@ -23,6 +23,13 @@ export function InAppNotificationHost() {
   const controller = useController(InAppNotificationController);
   const notice = controller.notice;
   if (!notice) return null;
+  // Pointing at the notice or moving the focus onto it keeps it up while the agent reads it.
+  const holdWhileRead = {
+    onHoverIn: () => controller.hold(),
+    onHoverOut: () => controller.release(),
+    onFocus: () => controller.hold(),
+    onBlur: () => controller.release(),
+  };
   return (
     <View style={[styles.wrap, { top: insets.top + 8 }]} pointerEvents="box-none">
       <View
@@ -32,6 +39,7 @@ export function InAppNotificationHost() {
         testID="in-app-notification"
       >
         <Pressable
+          {...holdWhileRead}
           style={styles.text}
           onPress={() => void registry.get(NotificationHelper).onLocalTap(controller.take())}
           accessibilityRole="button"
@@ -46,7 +54,7 @@ export function InAppNotificationHost() {
             {notice.body}
           </AppText>
         </Pressable>
-        <Pressable onPress={() => controller.dismiss()} accessibilityRole="button" accessibilityLabel={tr('close')} hitSlop={10} style={styles.close}>
+        <Pressable {...holdWhileRead} onPress={() => controller.dismiss()} accessibilityRole="button" accessibilityLabel={tr('close')} hitSlop={10} style={styles.close}>
           <AppIcon name="cross" size={18} color={theme.textColor} />
         </Pressable>
       </View>
