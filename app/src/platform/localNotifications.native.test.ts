@@ -16,7 +16,28 @@ const granted = (yes: boolean) =>
   permissions.getPermissionsAsync.mockResolvedValue({ granted: yes, status: yes ? 'granted' : 'denied', canAskAgain: true, expires: 'never' });
 
 describe('local notifications on the phone', () => {
-  it('shows each on its channel with the one id, creating each channel when first used', async () => {
+  it('makes both channels when it starts, before any permission is granted or anything shown', async () => {
+    granted(false);
+    const local = createNativeLocalNotifications(new RecordingLogger());
+    await local.initialize(() => {});
+    expect(channels.setNotificationChannelAsync.mock.calls).toEqual([
+      ['Tillora Agent', expect.objectContaining({ name: 'Tillora Agent', importance: 7, sound: 'notification.wav' })],
+      ['download_channel', expect.objectContaining({ name: 'Downloads', description: 'Notifications for completed downloads', importance: 6 })],
+    ]);
+    expect(permissions.getPermissionsAsync).not.toHaveBeenCalled();
+    expect(permissions.requestPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it('starts even when a channel cannot be made, and says so in the log', async () => {
+    channels.setNotificationChannelAsync.mockRejectedValueOnce(new Error('no channel service'));
+    const logger = new RecordingLogger();
+    const local = createNativeLocalNotifications(logger);
+    await local.initialize(() => {});
+    expect(logger.lines).toContain('notification channel Tillora Agent not made -> Error: no channel service');
+    expect(channels.setNotificationChannelAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows each on its channel with the one id', async () => {
     granted(true);
     const local = createNativeLocalNotifications(new RecordingLogger());
     await local.initialize(() => {});
@@ -24,10 +45,7 @@ describe('local notifications on the phone', () => {
     expect(await local.show({ title: 'Again', body: 'x', payload: '{}', channel: 'push' })).toBe(true);
     expect(await local.show({ title: 'Download Complete', body: 'Tap to open', payload: '{"type":"download"}', channel: 'download' })).toBe(true);
 
-    expect(channels.setNotificationChannelAsync.mock.calls).toEqual([
-      ['Tillora Agent', expect.objectContaining({ name: 'Tillora Agent', importance: 7, sound: 'notification.wav' })],
-      ['download_channel', expect.objectContaining({ name: 'Downloads', description: 'Notifications for completed downloads', importance: 6 })],
-    ]);
+    expect(channels.setNotificationChannelAsync).toHaveBeenCalledTimes(2);
     const shown = scheduler.scheduleNotificationAsync.mock.calls.map(([id, content, trigger]) => [id, content.title, content.data?.payload, trigger?.channelId]);
     expect(shown).toEqual([
       ['0', 'Money received', '{"type":"cash_in"}', 'Tillora Agent'],

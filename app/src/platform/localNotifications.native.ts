@@ -34,16 +34,14 @@ function payloadOf(response: Notifications.NotificationResponse | null): string 
  * (FCM's notification part carries it), not for those shown here.
  */
 export function createNativeLocalNotifications(logger: Logger): LocalNotificationPort {
-  const channelsMade = new Set<NotificationChannel>();
-  const channel = async (c: NotificationChannel) => {
-    if (channelsMade.has(c)) return CHANNELS[c].id;
-    const { id, ...input } = CHANNELS[c];
-    await Notifications.setNotificationChannelAsync(id, input);
-    channelsMade.add(c);
-    return id;
-  };
   return {
     async initialize(onTap) {
+      // Both channels exist before anything is shown or asked: a message FCM shows while the app
+      // is in the background names its channel, and Android 13 asks for the notification
+      // permission only once the app has a channel.
+      for (const { id, ...input } of Object.values(CHANNELS)) {
+        await Notifications.setNotificationChannelAsync(id, input).catch((e: unknown) => logger.debug(`notification channel ${id} not made -> ${String(e)}`));
+      }
       Notifications.setNotificationHandler({
         handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
       });
@@ -56,7 +54,7 @@ export function createNativeLocalNotifications(logger: Logger): LocalNotificatio
     async show({ title, body, payload, channel: which }) {
       const permission = await Notifications.getPermissionsAsync();
       if (!permission.granted) return false;
-      const channelId = await channel(which);
+      const channelId = CHANNELS[which].id;
       await Notifications.scheduleNotificationAsync({
         identifier: NOTIFICATION_ID,
         content: {
