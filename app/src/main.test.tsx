@@ -65,7 +65,6 @@ describe('start-up', () => {
     };
     await expect(startUp(platform)).resolves.toBeDefined();
     expect(platform.logger.lines).toContain('error -> Error: no channel');
-    expect(platform.push.backgroundHandler).toBeNull();
   });
 
   it('logs a camera list that cannot be read and starts with no camera', async () => {

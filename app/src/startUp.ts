@@ -4,7 +4,7 @@ import { init } from './helper/getDi';
 import { describeError } from './helper/log';
 import { CameraListToken } from './helper/tokens';
 import { reactNavigation } from './helper/navigationService';
-import { makeBackgroundMessageHandler, NotificationHelper } from './helper/NotificationHelper';
+import { NotificationHelper } from './helper/NotificationHelper';
 import { registry } from './helper/registry';
 import { LanguageTables, setLanguageTables } from './helper/translate';
 import type { PlatformPorts, PushOptions } from './platform/types';
@@ -49,7 +49,6 @@ export async function startUp(platform: PlatformPorts): Promise<LanguageTables> 
   try {
     // Reads whether a notification tap started the app, and keeps that tap for after the login.
     await registry.get(NotificationHelper).initialize();
-    platform.push.setBackgroundMessageHandler(makeBackgroundMessageHandler(platform.logger));
   } catch (e) {
     platform.logger.debug(`error -> ${String(e)}`);
   }

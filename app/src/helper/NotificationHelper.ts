@@ -196,10 +196,3 @@ export class NotificationHelper {
     }
   }
 }
-
-/** The handler of messages that arrive while the app is in the background: the system shows them itself. */
-export function makeBackgroundMessageHandler(logger: Logger) {
-  return async function myBackgroundMessageHandler(message: PushMessage): Promise<void> {
-    logger.debug(`onBackground: ${message.title ?? ''} / ${message.data.type ?? ''}`);
-  };
-}

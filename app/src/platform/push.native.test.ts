@@ -1,7 +1,7 @@
 import { firebaseState } from '../testing/fakeFirebase';
 import { nativeModule } from '../testing/nativeModules';
 import { RecordingLogger } from '../testing/fakePlatform';
-import { createNativePush } from './push.native';
+import { createNativePush, registerBackgroundMessages } from './push.native';
 import type { PushMessage } from './types';
 
 const OPTIONS = { apiKey: 'key', appId: '1:2:android:3', messagingSenderId: '2', projectId: 'tillora' };
@@ -38,26 +38,30 @@ describe('push on the phone', () => {
     expect(await push.getToken()).toBe('fcm-token-1');
   });
 
-  it('hands on messages with their text data and notification part: foreground, opened, the one that started the app, background', async () => {
+  it('hands on messages with their text data and notification part: foreground, opened, the one that started the app', async () => {
     const push = createNativePush(new RecordingLogger());
     await push.initialize(OPTIONS);
     const seen: [string, PushMessage][] = [];
     push.onMessage((m) => seen.push(['foreground', m]));
     push.onMessageOpenedApp((m) => seen.push(['opened', m]));
-    push.setBackgroundMessageHandler(async (m) => void seen.push(['background', m]));
     const remote = { data: { type: 'cash_in', title: 'Money received', extra: { nested: true } }, notification: { title: 'Money received', body: 'You received' } };
     for (const l of firebaseState.foreground) l(remote);
     for (const l of firebaseState.opened) l(remote);
-    await firebaseState.background!(remote);
     firebaseState.initial = remote;
     seen.push(['initial', (await push.getInitialMessage())!]);
     const expected = { data: { type: 'cash_in', title: 'Money received' }, title: 'Money received', body: 'You received' };
     expect(seen).toEqual([
       ['foreground', expected],
       ['opened', expected],
-      ['background', expected],
       ['initial', expected],
     ]);
+  });
+
+  it('a build whose Firebase starts from the deployment options gets the background handler once it has started', async () => {
+    registerBackgroundMessages();
+    expect(firebaseState.background).toBeNull();
+    await createNativePush(new RecordingLogger()).initialize(OPTIONS);
+    expect(firebaseState.background).toEqual(expect.any(Function));
   });
 
   it('asks for the notification permission through the system dialog', async () => {

@@ -10,6 +10,7 @@ import {
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 
+import { logger as appLogger } from './logger';
 import type { Logger, PushMessage, PushOptions, PushPort } from './types';
 
 type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
@@ -19,6 +20,30 @@ export function pushMessageOf(remote: RemoteMessage): PushMessage {
   const data: Record<string, string> = {};
   for (const [k, v] of Object.entries(remote.data ?? {})) if (typeof v === 'string') data[k] = v;
   return { data, title: remote.notification?.title ?? undefined, body: remote.notification?.body ?? undefined };
+}
+
+let backgroundWanted = false;
+let backgroundAttached = false;
+
+function attachBackgroundHandler(): void {
+  if (!backgroundWanted || backgroundAttached || getApps().length === 0) return;
+  setBackgroundMessageHandler(getMessaging(), async (m) => {
+    // The system shows the message's notification itself; a tap on it is read at the next start.
+    const message = pushMessageOf(m);
+    appLogger.debug(`onBackground: ${message.title ?? ''} / ${message.data.type ?? ''}`);
+  });
+  backgroundAttached = true;
+}
+
+/**
+ * Handles the messages that arrive while the app is in the background or not running. Called by
+ * the app's entry before anything else: a message to a closed app starts only the JavaScript
+ * (no screen is built), and Firebase looks for this handler at once. A build whose Firebase is
+ * set up from the deployment options gets it once the push port has started Firebase.
+ */
+export function registerBackgroundMessages(): void {
+  backgroundWanted = true;
+  attachBackgroundHandler();
 }
 
 const complete = (o: PushOptions) => Boolean(o.apiKey && o.appId && o.messagingSenderId && o.projectId);
@@ -38,6 +63,7 @@ export function createNativePush(logger: Logger): PushPort {
         if (!complete(options)) throw new Error('the push options are not all set');
         if (getApps().length === 0) await initializeApp(options);
         available = true;
+        attachBackgroundHandler();
         return;
       }
       available = getApps().length > 0;
@@ -65,9 +91,6 @@ export function createNativePush(logger: Logger): PushPort {
       if (!available) return null;
       const m = await getInitialNotification(getMessaging());
       return m ? pushMessageOf(m) : null;
-    },
-    setBackgroundMessageHandler(handler) {
-      if (available) setBackgroundMessageHandler(getMessaging(), (m) => handler(pushMessageOf(m)));
     },
     setSession() {
       // FCM delivers to the device's token; no session is involved.

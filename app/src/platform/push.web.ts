@@ -167,9 +167,6 @@ export function createWebPush(opts: WebPushOptions): PushPort & { readonly conne
     async getInitialMessage() {
       return null;
     },
-    setBackgroundMessageHandler() {
-      // A closed page receives nothing; what it missed is in the notification list.
-    },
     setSession(session) {
       run?.abort();
       run = null;

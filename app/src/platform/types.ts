@@ -107,7 +107,6 @@ export interface PushPort {
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
   /** The message whose system notification started the app, once; null when none did. */
   getInitialMessage(): Promise<PushMessage | null>;
-  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
   /**
    * The signed-in session (null: none any more). The web build's messages come through the
    * Server's own channel, which needs it; FCM on the phone delivers to the device and ignores it.

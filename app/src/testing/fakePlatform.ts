@@ -128,7 +128,6 @@ export class RecordingPush implements PushPort {
   permissionRequests = 0;
   private messageListeners = new Set<(m: PushMessage) => void>();
   private openedListeners = new Set<(m: PushMessage) => void>();
-  backgroundHandler: ((m: PushMessage) => Promise<void>) | null = null;
   async initialize(options?: { projectId: string }) {
     this.initCalls.push(options?.projectId);
     if (options && this.failInitWithOptions) throw new Error('push init with options failed');
@@ -155,9 +154,6 @@ export class RecordingPush implements PushPort {
     return () => {
       this.openedListeners.delete(l);
     };
-  }
-  setBackgroundMessageHandler(h: (m: PushMessage) => Promise<void>) {
-    this.backgroundHandler = h;
   }
   /** The message that started the app (taken once). */
   initialMessage: PushMessage | null = null;

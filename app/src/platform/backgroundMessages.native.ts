@@ -1,0 +1,1 @@
+export { registerBackgroundMessages } from './push.native';
