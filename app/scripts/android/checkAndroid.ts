@@ -12,7 +12,7 @@ import path from 'node:path';
 
 import { readPermissionList } from '../../plugins/androidPermissionList';
 import { checkAndroidProject, templatePictureHashes } from './checkAndroidProject';
-import { APP_DIR, generateAndroidProject, linkedLibraryManifests, trackedNativeFolders } from './generateAndroidProject';
+import { APP_DIR, generateAndroidProject, linkedLibraryManifests, mavenLibraryManifests, trackedNativeFolders } from './generateAndroidProject';
 
 async function main(): Promise<number> {
   const args = process.argv.slice(2);
@@ -30,13 +30,14 @@ async function main(): Promise<number> {
   const androidDir = given ?? generated!.androidDir;
   try {
     const list = readPermissionList();
+    const linked = linkedLibraryManifests();
     const result = await checkAndroidProject(androidDir, {
       name: 'Tillora Agent',
       packageId: 'com.tillora.agent',
       versionName: appJson.version,
       versionCode: appJson.android?.versionCode,
       list,
-      libraryManifests: linkedLibraryManifests(),
+      libraryManifests: [...linked, ...mavenLibraryManifests(linked)],
       templatePictures: templatePictureHashes(require.resolve('expo/template.tgz', { paths: [APP_DIR] })),
     });
     findings.push(...result.findings);

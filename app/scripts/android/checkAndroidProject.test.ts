@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { readPermissionList } from '../../plugins/androidPermissionList';
 import { checkAndroidProject, Expectations, readTgz, templatePictureHashes } from './checkAndroidProject';
+import { mavenLibraryManifests } from './generateAndroidProject';
 
 const TEMPLATE = require.resolve('expo/template.tgz');
 
@@ -84,5 +85,23 @@ describe('the Android project check', () => {
     } finally {
       fs.writeFileSync(manifest, original);
     }
+  });
+
+  it("counts Firebase Messaging's own permissions from Maven while the push library is linked, and each is in the list", async () => {
+    const maven = mavenLibraryManifests([{ library: '@react-native-firebase/messaging' }]);
+    expect(mavenLibraryManifests([{ library: 'expo-notifications' }])).toEqual([]);
+    const fromFirebase = (findings: string[]) => findings.filter((f) => f.includes('firebase-messaging (Maven)'));
+
+    const { findings, permissions } = await checkAndroidProject(androidDir, { ...expect_, libraryManifests: maven });
+    expect(fromFirebase(findings)).toEqual([]);
+    const byFirebase = permissions.filter((p) => p.askedBy.includes('firebase-messaging (Maven)')).map((p) => p.name);
+    expect(byFirebase).toEqual(expect.arrayContaining(['android.permission.WAKE_LOCK', 'com.google.android.c2dm.permission.RECEIVE', 'android.permission.POST_NOTIFICATIONS']));
+
+    // A list that forgets one of them is refused, naming where it comes from.
+    const list = { ...expect_.list, permissions: expect_.list.permissions.filter((p) => p.name !== 'com.google.android.c2dm.permission.RECEIVE') };
+    const without = await checkAndroidProject(androidDir, { ...expect_, list, libraryManifests: maven });
+    expect(fromFirebase(without.findings)).toEqual([
+      'permission com.google.android.c2dm.permission.RECEIVE is asked for by firebase-messaging (Maven) but is not in android-permissions.json',
+    ]);
   });
 });

@@ -94,3 +94,15 @@ export function linkedLibraryManifests(): { library: string; file: string }[] {
   }
   return [...found].filter(([file]) => fs.existsSync(file)).map(([file, library]) => ({ library, file }));
 }
+
+/**
+ * Manifests of libraries that come from Maven rather than from node_modules, kept in
+ * scripts/android/mavenManifests: each belongs to the npm library whose Gradle files bring it, and
+ * counts only while that library is linked.
+ */
+const MAVEN_MANIFESTS = [{ library: 'firebase-messaging (Maven)', file: 'firebase-messaging.xml', broughtBy: '@react-native-firebase/messaging' }];
+
+export function mavenLibraryManifests(linked: { library: string }[]): { library: string; file: string }[] {
+  const names = new Set(linked.map((l) => l.library));
+  return MAVEN_MANIFESTS.filter((m) => names.has(m.broughtBy)).map((m) => ({ library: m.library, file: path.join(__dirname, 'mavenManifests', m.file) }));
+}
