@@ -116,7 +116,11 @@ export class NotificationHelper {
     const title = data.title ?? message.title ?? '';
     const body = data.body ?? message.body ?? '';
     if (!title && !body) return;
-    const payload = JSON.stringify(data);
+    // The tap on it reads this payload as the app's own: a message from outside never names a
+    // file to open (only the app's download notice does).
+    const shown: Record<string, string> = { ...data };
+    delete shown.file_path;
+    const payload = JSON.stringify(shown);
     const picture = notificationPictureUrl(this.convertNotification(data).image, this.deps.baseUrl);
     await this.present({ title, body, payload, channel: 'push', pictureUrl: picture });
   }

@@ -14,13 +14,14 @@ export type TapAction =
 
 const HISTORY_TYPES = new Set(['cash_in', 'cash_out', 'add_money', 'add_money_bonus', 'added_dispute_money', 'deducted_dispute_money']);
 
-const REQUEST_TYPES: Record<string, { requestType: RequestType; filter: number }> = {
-  withdraw_money_approved: { requestType: RequestType.withdraw, filter: REQUEST_FILTER.accepted },
-  withdraw_money_denied: { requestType: RequestType.withdraw, filter: REQUEST_FILTER.denied },
-  send_request_money: { requestType: RequestType.sendRequest, filter: REQUEST_FILTER.pending },
-  denied_money: { requestType: RequestType.sendRequest, filter: REQUEST_FILTER.denied },
-  received_money: { requestType: RequestType.sendRequest, filter: REQUEST_FILTER.accepted },
-};
+// A map, not an object: a type such as "constructor" must find nothing.
+const REQUEST_TYPES = new Map<string, { requestType: RequestType; filter: number }>([
+  ['withdraw_money_approved', { requestType: RequestType.withdraw, filter: REQUEST_FILTER.accepted }],
+  ['withdraw_money_denied', { requestType: RequestType.withdraw, filter: REQUEST_FILTER.denied }],
+  ['send_request_money', { requestType: RequestType.sendRequest, filter: REQUEST_FILTER.pending }],
+  ['denied_money', { requestType: RequestType.sendRequest, filter: REQUEST_FILTER.denied }],
+  ['received_money', { requestType: RequestType.sendRequest, filter: REQUEST_FILTER.accepted }],
+]);
 
 /**
  * The screen of a message's type. "download" opens its file and belongs to local notifications
@@ -30,7 +31,7 @@ export function tapActionFor(body: NotificationBody, source: 'push' | 'local'): 
   const type = body.type ?? '';
   if (type === 'general') return { kind: 'tab', tab: NavbarType.notificationScreen };
   if (HISTORY_TYPES.has(type)) return { kind: 'tab', tab: NavbarType.transactionHistoryScreen };
-  const request = REQUEST_TYPES[type];
+  const request = REQUEST_TYPES.get(type);
   if (request) return { kind: 'requests', ...request };
   if (type === 'download' && source === 'local' && body.filePath) return { kind: 'file', path: body.filePath };
   return { kind: 'none' };

@@ -55,6 +55,9 @@ const TYPES: { type: string; tab?: NavbarType; pushed: string | null; params?: u
   { type: 'received_money', pushed: 'openPage /requested_money_list', params: { requestType: 'sendRequest', isFromNotification: true }, filter: 1 },
   { type: 'download', pushed: null },
   { type: 'something_new', pushed: null },
+  // Names every object has: still unknown types.
+  { type: 'constructor', pushed: null },
+  { type: 'toString', pushed: null },
 ];
 
 describe('each push message type', () => {
@@ -69,9 +72,9 @@ describe('each push message type', () => {
       expect(h.nav.log.slice(before)).toEqual([]);
     });
 
-    it('its notification tapped: opens its screen', async () => {
+    it('its notification tapped: opens its screen (a message naming a file opens no file)', async () => {
       const h = await signedIn();
-      h.platform.push.emitForeground(message(type));
+      h.platform.push.emitForeground(message(type, { file_path: 'downloads/x.pdf' }));
       await settle();
       const before = h.nav.log.length;
       h.platform.localNotifications.tap();
@@ -80,6 +83,7 @@ describe('each push message type', () => {
       if (tab !== undefined) expect(registry.get(MenuItemController).currentTabIndex).toBe(tab);
       if (params) expect(h.nav.lastParams('/requested_money_list')).toEqual(params);
       if (filter !== undefined) expect(registry.get(RequestedMoneyController).selectedIndex).toBe(filter);
+      expect(h.platform.files.opened).toEqual([]);
     });
 
     it('tapped in the background: the data reloaded, then its screen opened ("download" is never a Server message)', async () => {
