@@ -96,10 +96,14 @@ describe('ReportDisputeController sending', () => {
     h.history.subscribe(() => {
       seenAtOnce ??= h.history.findTransaction('7')?.dispute?.status;
     });
-    expect(await h.disputes.createReportDispute(null, '1234', '7')).toBe(true);
+    const closeDialog = jest.fn();
+    expect(await h.disputes.createReportDispute(null, '1234', '7', closeDialog)).toBe(true);
     expect(seenAtOnce).toBe(DisputeStatus.pending);
     expect(h.messages.bars).toContainEqual({ message: 'report_has_been_submitted', isError: false });
-    expect(h.navigation.log).toEqual(['back']); // the PIN dialog closes with its message
+    // The PIN dialog closes itself with its message; if the agent closed it meanwhile, nothing
+    // else (a sheet opened since, the page below) is closed in its place.
+    expect(closeDialog).toHaveBeenCalledTimes(1);
+    expect(h.navigation.log).toEqual([]);
     expect(h.platform.http.requests.length).toBe(before + 2);
   });
 

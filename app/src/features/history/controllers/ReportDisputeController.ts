@@ -1,7 +1,6 @@
 import { JsonShapeError } from '../../../common/models/jsonValue';
 import { ApiChecker } from '../../../data/api/ApiChecker';
-import { NavigationToken } from '../../../helper/navigation';
-import { Controller, registry } from '../../../helper/registry';
+import { Controller } from '../../../helper/registry';
 import { showCustomSnackBarHelper } from '../../../helper/snackBar';
 import { tr } from '../../../helper/translate';
 import type { BiometricsPort, Logger } from '../../../platform/types';
@@ -90,17 +89,18 @@ export class ReportDisputeController extends Controller {
   /**
    * Sends the report from the PIN dialog. While one is on its way a second call gets the same
    * answer and sends nothing. On success the transaction carries its report at once, the dialog
-   * closes with the success message, and the first page is refreshed behind it.
+   * closes (`closeDialog`, its own close: one the agent has closed already closes nothing else)
+   * with the success message, and the first page is refreshed behind it.
    */
-  createReportDispute(comment: string | null, pin: string, transactionId: string): Promise<boolean> {
+  createReportDispute(comment: string | null, pin: string, transactionId: string, closeDialog?: () => void): Promise<boolean> {
     if (this.inFlight) return this.inFlight;
-    this.inFlight = this.send(comment, pin, transactionId).finally(() => {
+    this.inFlight = this.send(comment, pin, transactionId, closeDialog).finally(() => {
       this.inFlight = null;
     });
     return this.inFlight;
   }
 
-  private async send(comment: string | null, pin: string, transactionId: string): Promise<boolean> {
+  private async send(comment: string | null, pin: string, transactionId: string, closeDialog?: () => void): Promise<boolean> {
     this.isLoading = true;
     this.notify();
     try {
@@ -110,7 +110,7 @@ export class ReportDisputeController extends Controller {
       if (ok) {
         this.history.applyFiledDispute(transactionId, response.json?.dispute);
         // The PIN dialog closes and the outcome shows in the same step, so the bar outlives it.
-        registry.get(NavigationToken).back();
+        closeDialog?.();
         showCustomSnackBarHelper(tr('report_has_been_submitted'), { isError: false });
         await this.history.refreshFirstPage();
       } else {
@@ -136,7 +136,7 @@ export class ReportDisputeController extends Controller {
   }
 
   /** Confirms with the fingerprint and sends with the PIN kept for biometric login. */
-  async submitWithBiometric(comment: string | null, transactionId: string): Promise<SubmitOutcome> {
+  async submitWithBiometric(comment: string | null, transactionId: string, closeDialog?: () => void): Promise<SubmitOutcome> {
     if (!(await this.auth.authenticateWithBiometric(tr('please_authenticate_to_submit_report')))) return 'cancelled';
     let pin: string;
     try {
@@ -146,6 +146,6 @@ export class ReportDisputeController extends Controller {
       return 'cancelled';
     }
     if (!/^\d{4}$/.test(pin)) return 'cancelled';
-    return (await this.createReportDispute(comment, pin, transactionId)) ? 'submitted' : 'refused';
+    return (await this.createReportDispute(comment, pin, transactionId, closeDialog)) ? 'submitted' : 'refused';
   }
 }

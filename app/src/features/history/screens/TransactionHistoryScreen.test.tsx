@@ -235,8 +235,8 @@ describe('details sheet and report', () => {
     h.replies.set(HISTORY, { status: 200, json: page([row(1, { dispute: { id: 9, status: 'pending', report_reason: '["Not mine","Cash short"]' } }), row(2)]) });
     await act(async () => fireEvent.press(screen.getByTestId('dispute-verify-submit')));
     expect(h.bodyOf(CREATE)).toEqual({ pin: '1234', transaction_id: '1', comment: 'Short by 500', dispute_reason_id: [3, 1] });
-    // The dialog is closed through the navigation (which closes the top overlay in the app).
-    expect(h.nav.log.at(-1)).toBe('back');
+    expect(screen.queryByTestId('dispute-verify-dialog')).toBeNull();
+    expect(h.nav.log).not.toContain('back');
     expect(h.messages.last).toEqual({ message: en.report_has_been_submitted, isError: false });
     expect(within(screen.getByTestId('history-card-1')).getByTestId('dispute-badge-pending')).toBeTruthy();
   });

@@ -48,8 +48,9 @@ export function DisputeSubmitVerifyDialog({ comment, transactionId }: DisputeSub
 
   const trimmed = pin.trim();
   // On success the controller closes this dialog together with its message.
-  const submit = () => void registry.get(ReportDisputeController).createReportDispute(comment, trimmed, transactionId);
-  const withFingerprint = () => void registry.get(ReportDisputeController).submitWithBiometric(comment, transactionId);
+  const closeDialog = () => close?.();
+  const submit = () => void registry.get(ReportDisputeController).createReportDispute(comment, trimmed, transactionId, closeDialog);
+  const withFingerprint = () => void registry.get(ReportDisputeController).submitWithBiometric(comment, transactionId, closeDialog);
 
   return (
     <View style={[styles.dialog, { width: Math.min(width - 40, 400), backgroundColor: theme.scheme.surface }]} accessibilityViewIsModal testID="dispute-verify-dialog">
