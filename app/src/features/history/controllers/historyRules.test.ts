@@ -106,7 +106,9 @@ describe('filter rules on the held page', () => {
   it.each<[string, TransactionModel | null, boolean, boolean]>([
     ['no page', null, false, false],
     ['an unfiltered page', page(), false, false],
-    ['a balance type only', page({ balanceType: 'credit' }), false, true],
+    ['"both" only', page({ balanceType: 'both' }), false, true],
+    ['money in only', page({ balanceType: 'credit' }), true, true],
+    ['money out only', page({ balanceType: 'debit' }), true, true],
     ['a start date', page({ startDate: d(9) }), true, true],
     ['an end date', page({ endDate: d(15) }), true, true],
   ])('%s: filtered %p, can reset %p', (_n, p, filtered, resettable) => {

@@ -100,9 +100,13 @@ export interface FilterSelection {
 
 const sameInstant = (a: Date | null, b: Date | null) => (a === null || b === null ? a === b : a.getTime() === b.getTime());
 
-/** The held page was loaded with a date filter. */
+/**
+ * The held page was loaded with a filter: a date, or only money in or only money out. A list of
+ * credits alone (a custom range left without dates) must show the dot as a dated one does.
+ */
 export function isFiltered(page: TransactionModel | null): boolean {
-  return page !== null && (page.startDate !== null || page.endDate !== null);
+  if (page === null) return false;
+  return page.startDate !== null || page.endDate !== null || page.balanceType === 'credit' || page.balanceType === 'debit';
 }
 
 /** "filter" can be applied: a page is held and the selection differs from what it was loaded with. */
