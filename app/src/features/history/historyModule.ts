@@ -28,7 +28,7 @@ export function registerFeature(registry: Registry, platform: PlatformPorts): vo
 }
 
 // The home tab's history steps: the recent list and the first history page, each when nothing is
-// held yet or on a reload.
+// held (or on its way) yet, or on a reload.
 addHomeLoader(HomeLoadStep.recentTransactions, (reload) => {
   const history = appRegistry.get(TransactionHistoryController);
   if (history.recentTransactions === null || reload) return history.getRecentTransactionList(reload);
@@ -36,7 +36,7 @@ addHomeLoader(HomeLoadStep.recentTransactions, (reload) => {
 });
 addHomeLoader(HomeLoadStep.historyFirstPage, (reload) => {
   const history = appRegistry.get(TransactionHistoryController);
-  if (history.transactionModel === null || reload) return history.getTransactionList(1, { isUpdate: reload });
+  if ((history.transactionModel === null && !history.firstPageLoading) || reload) return history.getTransactionList(1, { isUpdate: reload });
   return undefined;
 });
 

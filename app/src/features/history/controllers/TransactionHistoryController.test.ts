@@ -3,6 +3,7 @@ import type { HttpReply, HttpRequest } from '../../../platform/types';
 import { deferred, jsonReply, setUpHistory } from '../../../testing/historyHarness';
 import { startTestServer, TestServer } from '../../../testing/serverProcess';
 import { profileJson, setUpApp } from '../../../testing/appHarness';
+import { HomeLoadStep, homeLoaders } from '../../home/homeLoaders';
 import { AuthController } from '../../auth/controllers/AuthController';
 import { TransactionHistoryController } from './TransactionHistoryController';
 import { canFilter } from './historyRules';
@@ -215,6 +216,23 @@ describe('TransactionHistoryController across sign-ins', () => {
     open.resolve();
     await Promise.all([lateRecent, latePage]);
     expect(held()).toEqual([null, null, null, null]);
+  });
+});
+
+describe('the home tab\'s history load', () => {
+  it('adds no second first-page request while one is on its way (back on the history tab, then home)', async () => {
+    const h = await setUpApp();
+    h.replies.set('GET /api/v1/agent/transaction-history', { status: 200, json: page(1, [1, 2]) });
+    const history = registry.get(TransactionHistoryController);
+    const firstPageLoad = homeLoaders.find((l) => l.step === HomeLoadStep.historyFirstPage)!;
+    const leaving = history.onLeaveByBack();
+    await firstPageLoad.load(false);
+    await leaving;
+    expect(h.sent().filter((k) => k.endsWith('/transaction-history'))).toHaveLength(1);
+    expect(history.transactionModel?.transactions?.map((t) => t.id)).toEqual(['1', '2']);
+    await firstPageLoad.load(false); // held now: nothing to do
+    await firstPageLoad.load(true); // a pull to refresh reloads
+    expect(h.sent().filter((k) => k.endsWith('/transaction-history'))).toHaveLength(2);
   });
 });
 

@@ -45,6 +45,8 @@ export class TransactionHistoryController extends Controller {
   transactionModel: TransactionModel | null = null;
   /** The last page-1 load failed; the screen offers to try again instead of a placeholder. */
   loadFailed = false;
+  /** A page-1 load is on its way (the home tab's load then has nothing to add). */
+  firstPageLoading = false;
   searchText: string | null = null;
   /** Whether the details sheet shows the report form. */
   showReportForm = false;
@@ -136,6 +138,7 @@ export class TransactionHistoryController extends Controller {
     this.searchDebounce.cancel();
     this.transactionModel = null;
     this.loadFailed = false;
+    this.firstPageLoading = false;
     this.recentTransactions = null;
     this.recentAdminInfo = null;
     this.recentFailed = false;
@@ -167,6 +170,7 @@ export class TransactionHistoryController extends Controller {
       this.listSearch = this.searchText || null;
       this.transactionModel = null;
       this.loadFailed = false;
+      this.firstPageLoading = true;
       if (isUpdate) this.notify();
     }
     const generation = this.listGeneration;
@@ -178,6 +182,7 @@ export class TransactionHistoryController extends Controller {
       endDate,
     });
     if (generation !== this.listGeneration) return; // a newer list was started meanwhile
+    if (page === 1) this.firstPageLoading = false;
     await this.applyPage(page, response);
     this.isDownloading = false;
     this.notify();
@@ -194,6 +199,7 @@ export class TransactionHistoryController extends Controller {
     const generation = this.listGeneration;
     const response = await this.repo.getTransactionHistory(1, { limit: HISTORY_PAGE_SIZE, ...held });
     if (generation !== this.listGeneration) return;
+    this.firstPageLoading = false;
     await this.applyPage(1, response);
     // A later page asked while this ran continued the old list: it must not be appended to the new one.
     this.listGeneration++;
