@@ -92,6 +92,26 @@ describe('web push channel', () => {
     push.setSession(null);
   });
 
+  it('a channel that drops before its first message reconnects from the mark it opened with, which is no message', async () => {
+    const first = stream();
+    const second = stream();
+    const { fetch, calls } = scriptedFetch([() => response(200, first.body), () => response(200, second.body)]);
+    const push = createWebPush({ baseUrl: 'http://s', store: new MemoryKeyValueStore(), logger: new RecordingLogger(), fetch, retryMs: { first: 10, last: 40 } });
+    const got: PushMessage[] = [];
+    push.onMessage((m) => got.push(m));
+    push.setSession({ authorization: 'Bearer s3cret' });
+    try {
+      await until(() => calls.length === 1);
+      first.write('retry: 3000\n: open\n\nid: 41\nevent: open\ndata: {}\n\n');
+      first.end();
+      await until(() => calls.length === 2);
+      expect(calls[1]!.headers['Last-Event-ID']).toBe('41');
+      expect(got).toEqual([]);
+    } finally {
+      push.setSession(null);
+    }
+  });
+
   it('stops when the Server refuses the session, and a new session opens it again', async () => {
     const open = stream();
     const { fetch, calls } = scriptedFetch([() => response(401), () => response(200, open.body)]);

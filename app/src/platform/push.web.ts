@@ -82,6 +82,8 @@ export function createWebPush(opts: WebPushOptions): PushPort & { readonly conne
     const parser = createParser({
       onEvent(event) {
         if (event.id) lastEventId = event.id;
+        // The channel's own events (its "open" mark) only say where it stands.
+        if (event.event !== undefined && event.event !== 'message') return;
         const message = messageOfEvent(event.data);
         if (!message) {
           opts.logger.debug('push channel: an event without a data map');

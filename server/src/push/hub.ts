@@ -62,6 +62,11 @@ export class PushHub {
     return Boolean(this.opts.fcm);
   }
 
+  /** The id of the last message handed to the open channels: a channel attached now hears every later one. */
+  get lastDeliveredId(): number {
+    return this.cursor;
+  }
+
   get openChannels(): number {
     return this.channels.size;
   }

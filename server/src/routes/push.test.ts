@@ -117,6 +117,30 @@ describe('push channel', () => {
     await h.app.close();
   });
 
+  test('a channel says where it starts, so one that drops before its first message gets what came meanwhile', async () => {
+    const h = await listening();
+    const rahim = await h.login(RAHIM);
+    await register(h, rahim);
+    adminPush(h.app.db, [RAHIM.phone, 'general', 'Old', 'before the channel opened']);
+    await new Promise((r) => setTimeout(r, 60));
+    const first = await channel(h.base, rahim);
+    for (const end = Date.now() + 3000; first.marks.length === 0 && Date.now() < end; ) await new Promise((r) => setTimeout(r, 10));
+    const [open] = first.marks;
+    assert.equal(open?.event, 'open');
+    assert.match(open?.id ?? '', /^\d+$/);
+    first.close();
+    await first.ended;
+
+    adminPush(h.app.db, [RAHIM.phone, 'general', 'Meanwhile', 'sent while the network was down']);
+    await new Promise((r) => setTimeout(r, 60)); // delivered to nobody
+    const again = await channel(h.base, rahim, { lastEventId: open!.id! });
+    await again.waitFor(1);
+    await new Promise((r) => setTimeout(r, 60));
+    assert.deepEqual(data(again).map((d) => d.title), ['Meanwhile']);
+    again.close();
+    await h.app.close();
+  });
+
   test(`after a long break the newest ${REPLAY_LIMIT} missed messages are replayed`, async () => {
     const h = await listening();
     const rahim = await h.login(RAHIM);

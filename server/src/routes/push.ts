@@ -23,6 +23,14 @@ function single(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : String(value);
 }
 
+/**
+ * The channel's first event: where it starts. It carries no message, only an id, so a client that
+ * drops before its first message still reconnects with a Last-Event-ID and gets what came meanwhile.
+ */
+export function sseOpenEvent(lastId: number): string {
+  return `id: ${lastId}\nevent: open\ndata: {}\n\n`;
+}
+
 /** One SSE event: the message's id (for Last-Event-ID) and its data map as JSON. */
 export function sseEvent(push: StoredPush): string {
   return `id: ${push.id}\nevent: message\ndata: ${JSON.stringify(push.data)}\n\n`;
@@ -101,6 +109,8 @@ export function pushRoutes(app: FastifyInstance, ctx: AppContext): void {
     detach = ctx.push.attach(channel, lastEventId);
     // Dropped during its replay: it must not stay on the hub's list.
     if (closed) detach();
+    // Written before any later message can go out (attach and this run without a pause).
+    else write(sseOpenEvent(ctx.push.lastDeliveredId));
     request.raw.socket.on('close', () => channel.close());
     raw.on('close', () => channel.close());
   });

@@ -9,8 +9,10 @@ export interface SseEvent {
 export interface SseConnection {
   status: number;
   headers: Headers;
-  /** Events received so far (comments are left out). */
+  /** Messages received so far (comments and the channel's own marks are left out). */
   events: SseEvent[];
+  /** The channel's own events that are not messages (such as "open"), in order. */
+  marks: SseEvent[];
   /** Resolves when `count` events have arrived, rejects after `timeoutMs`. */
   waitFor(count: number, timeoutMs?: number): Promise<SseEvent[]>;
   /** Resolves when the Server ends the stream. */
@@ -22,6 +24,7 @@ export async function openSse(url: string, headers: Record<string, string>): Pro
   const abort = new AbortController();
   const res = await fetch(url, { headers, signal: abort.signal });
   const events: SseEvent[] = [];
+  const marks: SseEvent[] = [];
   const waiters: Array<() => void> = [];
   let ended: () => void = () => {};
   const endedPromise = new Promise<void>((resolve) => (ended = resolve));
@@ -39,7 +42,8 @@ export async function openSse(url: string, headers: Record<string, string>): Pro
             const lines = block.split('\n').filter((l) => !l.startsWith(':'));
             if (!lines.some((l) => l.startsWith('data:'))) continue;
             const field = (name: string) => lines.filter((l) => l.startsWith(`${name}:`)).map((l) => l.slice(name.length + 1).trimStart());
-            events.push({ id: field('id')[0] ?? null, event: field('event')[0] ?? 'message', data: field('data').join('\n') });
+            const event = { id: field('id')[0] ?? null, event: field('event')[0] ?? 'message', data: field('data').join('\n') };
+            (event.event === 'message' ? events : marks).push(event);
             for (const w of waiters.splice(0)) w();
           }
         }
@@ -58,6 +62,7 @@ export async function openSse(url: string, headers: Record<string, string>): Pro
     status: res.status,
     headers: res.headers,
     events,
+    marks,
     ended: endedPromise,
     async waitFor(count, timeoutMs = 3000) {
       const until = Date.now() + timeoutMs;
