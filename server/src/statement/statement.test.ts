@@ -8,7 +8,8 @@ import { describe, test } from 'node:test';
 import type { Database } from 'better-sqlite3';
 import { RAHIM, SALMA, startServer, type Harness } from '../testing/harness.ts';
 import { statementFonts, fontName, type FontKey } from './fonts.ts';
-import { MAX_STATEMENT_ROWS } from './statementPdf.ts';
+import { parseHistoryQuery } from '../history/historyQuery.ts';
+import { MAX_STATEMENT_ROWS, StatementQuery } from './statementPdf.ts';
 import { visualPieces } from './textRuns.ts';
 
 const fonts = statementFonts();
@@ -145,6 +146,24 @@ describe('statement PDF', () => {
     writeFileSync(join(ARTIFACTS, 'four-scripts.pdf'), res.rawPayload);
     execFileSync(tool('pdftoppm'), ['-r', '110', '-png', '-f', '1', '-l', '1', join(ARTIFACTS, 'four-scripts.pdf'), join(ARTIFACTS, 'four-scripts')]);
     assert.ok(readdirSync(ARTIFACTS).some((f) => /^four-scripts-1\.png$/.test(f)));
+    await h.app.close();
+  });
+
+  test('transactions made while a statement is drawn stay out of it, so its rows, totals and page count agree', async () => {
+    const h = await startServer();
+    const db = h.app.db;
+    const rahim = agentId(db, RAHIM.phone);
+    const query = new StatementQuery(db, rahim, parseHistoryQuery({}), 360);
+    const summary = query.summary();
+    // The Server keeps taking money while the file streams out.
+    db.prepare(
+      `INSERT INTO transactions (transaction_id, user_id, transaction_type, debit, credit, charge, balance_after, created_at)
+       VALUES ('TXLATECOMER00000', ?, 'cash_in', 0, 500, 0, 0, ?)`,
+    ).run(rahim, Date.now() + 60_000);
+    const drawn = [...query.chunks()].flat();
+    assert.equal(drawn.length, summary.count);
+    assert.ok(!drawn.some((r) => r.transaction_id === 'TXLATECOMER00000'));
+    assert.equal(new StatementQuery(db, rahim, parseHistoryQuery({}), 360).summary().count, summary.count + 1);
     await h.app.close();
   });
 

@@ -98,7 +98,12 @@ export class StatementQuery {
     readonly filters: HistoryFilters,
     readonly offsetMinutes: number,
   ) {
-    this.where = historyWhere(agentId, filters, offsetMinutes);
+    // The statement is of the transactions made until now: those made while it is drawn (which
+    // takes a while for a long one) would otherwise appear in its rows but not in its totals and
+    // page count.
+    const where = historyWhere(agentId, filters, offsetMinutes);
+    const { upTo } = sql(db, 'SELECT COALESCE(MAX(id), 0) AS upTo FROM transactions').get() as { upTo: number };
+    this.where = { ...where, sql: `${where.sql} AND t.id <= @upTo`, params: { ...where.params, upTo } };
   }
 
   /** Every movement of the period: no search and no credit/debit choice. */
