@@ -1,5 +1,6 @@
 import { InAppNotificationController } from '../../common/controllers/InAppNotificationController';
 import { NotificationHelper, PENDING_TAP_MS } from '../../helper/NotificationHelper';
+import { loadFeatureModules } from '../../helper/featureModules';
 import { registry } from '../../helper/registry';
 import { AppConstants } from '../../util/AppConstants';
 import { Harness, profileJson, settle, setUpApp } from '../../testing/appHarness';
@@ -130,6 +131,17 @@ describe('push handling', () => {
     await settle();
     expect(h.platform.localNotifications.current!.title).toBe('No 4');
     expect(h.sent().filter((s) => s.endsWith('get-agent'))).toHaveLength(2);
+  });
+
+  it('withdrawal requests already looked at are reloaded with the rest, as a decision changes them', async () => {
+    const h = await signedIn();
+    h.replies.set('GET /api/v1/agent/withdrawal-requests', page({ response_code: 'default_200', content: [] }));
+    await loadFeatureModules();
+    await registry.get(RequestedMoneyController).getWithdrawHistoryList();
+    const before = h.sent().length;
+    h.platform.push.emitForeground(message('withdraw_money_approved'));
+    await settle();
+    expect(h.sent().slice(before)).toEqual([...REFRESH, 'GET /api/v1/agent/withdrawal-requests']);
   });
 
   it('a device that may not show notifications shows the message in the app; tapping it opens the screen', async () => {

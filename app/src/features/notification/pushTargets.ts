@@ -15,13 +15,16 @@ import { NotificationController } from './controllers/NotificationController';
 export function appPushTargets(registry: Registry, files: FilesPort): PushTargets {
   return {
     async refresh() {
+      const requests = registry.get(RequestedMoneyController);
       // Started in this order, each settling on its own; the rows on screen stay until replaced.
       await Promise.allSettled([
         registry.get(ProfileController).profileData({ reload: true }),
         registry.get(NotificationController).getNotificationList(true, 1, { keepShown: true }),
-        registry.get(RequestedMoneyController).getRequestedMoneyList(true),
+        requests.getRequestedMoneyList(true),
         registry.get(TransactionHistoryController).refreshFirstPage(),
         registry.get(TransactionHistoryController).getRecentTransactionList(true),
+        // The withdrawal requests too, once they have been looked at (a decision changes them).
+        ...(requests.withdrawLoaded ? [requests.getWithdrawHistoryList()] : []),
       ]);
     },
     async open(action: TapAction) {
