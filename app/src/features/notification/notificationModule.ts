@@ -1,7 +1,9 @@
+import { InAppNotificationController } from '../../common/controllers/InAppNotificationController';
 import { ApiClient } from '../../data/api/ApiClient';
 import { NotificationHelper } from '../../helper/NotificationHelper';
 import { PdfDownloaderHelper } from '../../helper/PdfDownloaderHelper';
 import { registry as appRegistry, Registry } from '../../helper/registry';
+import { addSessionReset } from '../../helper/session';
 import type { PlatformPorts } from '../../platform/types';
 import { StatementController } from '../history/controllers/StatementController';
 import { TransactionHistoryController } from '../history/controllers/TransactionHistoryController';
@@ -27,3 +29,9 @@ export function registerFeature(registry: Registry, platform: PlatformPorts): vo
 
 // The home tab's notification step: the first page when none is held, again on a reload.
 addHomeLoader(HomeLoadStep.notifications, (reload) => appRegistry.get(NotificationController).getNotificationList(reload));
+
+// The agent signed in before: their notifications and a notice still showing are forgotten.
+addSessionReset('notifications', () => {
+  if (appRegistry.isCreated(NotificationController)) appRegistry.get(NotificationController).forgetSession();
+  if (appRegistry.isCreated(InAppNotificationController)) appRegistry.get(InAppNotificationController).dismiss();
+});

@@ -1,14 +1,17 @@
+import { InAppNotificationController } from '../../../common/controllers/InAppNotificationController';
 import { ApiClient } from '../../../data/api/ApiClient';
 import { SessionAccessToken } from '../../../data/api/ApiChecker';
 import { MessagesToken, NavigationToken } from '../../../helper/navigation';
 import { registry } from '../../../helper/registry';
 import { createFakePlatform } from '../../../testing/fakePlatform';
-import { jsonReply } from '../../../testing/historyHarness';
+import { deferred, jsonReply } from '../../../testing/historyHarness';
 import { RecordingMessages, RecordingNavigation } from '../../../testing/recording';
 import type { HttpRequest } from '../../../platform/types';
 import type { Notifications } from '../domain/models/NotificationModel';
 import { NotificationRepo } from '../domain/repositories/NotificationRepo';
 import { NotificationController, willShowDate } from './NotificationController';
+import { profileJson, setUpApp } from '../../../testing/appHarness';
+import { AuthController } from '../../auth/controllers/AuthController';
 
 function row(id: number, createdAt: string | null = '2025-06-15T06:00:00.000000Z'): Record<string, unknown> {
   return { id, title: `T${id}`, description: `D${id}`, image: null, status: 1, created_at: createdAt, receiver: 'agents' };
@@ -114,4 +117,44 @@ describe('day headers', () => {
     expect(willShowDate(position, list)).toBe(shows);
   });
   it('an empty list has none', () => expect(willShowDate(0, [])).toBe(false));
+});
+
+describe('NotificationController across sign-ins', () => {
+  it("a new sign-in holds nothing of the agent before, and that agent's late replies are dropped", async () => {
+    const h = await setUpApp();
+    h.replies.set('GET /api/v1/agent/get-agent', { status: 200, json: profileJson() });
+    h.replies.set('POST /api/v1/agent/update-fcm-token', { status: 200, json: {} });
+    h.replies.set('POST /api/v1/agent/auth/login', { status: 200, json: { response_code: 'auth_login_200', content: 'tok-rahim' } });
+    h.replies.set('GET /api/v1/agent/get-notification', { status: 200, json: { total_size: 25, limit: 10, offset: 1, notifications: [row(1), row(2)] } });
+    const scripted = h.platform.http.handler!;
+    let gate: Promise<void> = Promise.resolve();
+    h.platform.http.handler = async (r) => {
+      const reply = await scripted(r);
+      if (r.url.includes('/get-notification')) await gate;
+      return reply;
+    };
+    const auth = registry.get(AuthController);
+    const notifications = registry.get(NotificationController);
+    await auth.login('+880', '1234', '1712345678');
+    await notifications.getNotificationList(false);
+    registry.get(InAppNotificationController).show('Money received', 'You received 500 from Karim', '{}');
+    expect(notifications.notificationList.map((n) => n.id)).toEqual([1, 2]);
+
+    const open = deferred<void>();
+    gate = open.promise;
+    const latePage = notifications.loadNextPage(2);
+    const lateFirst = notifications.getNotificationList(true, 1, { keepShown: true });
+
+    h.replies.set('POST /api/v1/agent/auth/login', { status: 200, json: { response_code: 'auth_login_200', content: 'tok-salma' } });
+    await auth.login('+880', '4321', '1912345678');
+    const held = () => [notifications.notificationModel, notifications.notificationList, registry.get(InAppNotificationController).notice];
+    expect(held()).toEqual([null, [], null]);
+    open.resolve();
+    await Promise.all([latePage, lateFirst]);
+    expect(held()).toEqual([null, [], null]);
+    // The home tab's load then asks for the new agent's first page.
+    const before = h.sent().length;
+    await notifications.getNotificationList(false);
+    expect(h.sent().slice(before)).toEqual(['GET /api/v1/agent/get-notification']);
+  });
 });

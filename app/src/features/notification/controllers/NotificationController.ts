@@ -77,6 +77,19 @@ export class NotificationController extends Controller {
     }
   }
 
+  /**
+   * Forgets the notifications of the agent signed in before (their own money messages among
+   * them); replies still on their way for that agent are dropped.
+   */
+  forgetSession(): void {
+    this.generation++;
+    this.notificationModel = null;
+    this.notificationList = [];
+    this.isLoading = false;
+    this.loadFailed = false;
+    this.notify();
+  }
+
   /** The next page, asked for by the list when scrolled to its end. */
   loadNextPage(page: number): Promise<void> {
     return this.getNotificationList(false, page);
