@@ -97,28 +97,48 @@ test.describe('push messages', () => {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
   });
 
-  test('a money request accepted with the admin tool opens the request list with the accepted filter', async ({ page, openApp, dataDir }) => {
-    await openApp();
-    await loginAndWaitForHome(page);
-    await shown(page, 'card-requestMoney').click();
-    await page.getByTestId('amount-input').fill('700');
-    await page.getByTestId('next-button').click();
-    await expect(page.getByTestId('in-app-notification')).toContainText('Money request sent');
-    const pending = admin(dataDir, 'requests').split('\n').find((l) => l.includes('+8801712345678') && l.includes('700.00'))!;
-    expect(admin(dataDir, 'approve-request', pending.split('\t')[0]!)).toMatch(/approved/);
-    await expect(page.getByTestId('in-app-notification')).toContainText('Money request accepted');
-    await page.getByTestId('in-app-notification').hover();
-    await expect(shown(page, 'home-balance')).toHaveText(ltr('৳25,700.00'));
-    await page.getByTestId('in-app-notification-open').click();
-    const list = shown(page, 'requested-list-screen');
-    await expect(list).toBeVisible();
-    // The accepted filter is chosen: the rows are exactly the accepted requests, the new one among them.
-    await expect(list.getByTestId('money-request-row').first()).toContainText('700');
-    const count = async (key: string) => Number(/\((\d+)\)/.exec((await list.getByTestId(`request-filter-${key}`).textContent()) ?? '')![1]);
-    const [accepted, all] = [await count('accepted'), await count('all')];
-    expect(accepted).toBeLessThan(all);
-    await expect(list.getByTestId('money-request-row')).toHaveCount(accepted);
-  });
+  for (const [name, settings] of [
+    ['light', {}],
+    ['dark', DARK],
+    ['arabic', ARABIC],
+  ] as const) {
+    test(`a money request accepted with the admin tool opens the request list with the accepted filter (${name})`, async ({ page, openApp, shot, dataDir }) => {
+      await openApp(settings);
+      await loginAndWaitForHome(page);
+      await shown(page, 'card-requestMoney').click();
+      await page.getByTestId('amount-input').fill('700');
+      await page.getByTestId('next-button').click();
+      await expect(page.getByTestId('in-app-notification')).toContainText('Money request sent');
+      const pending = admin(dataDir, 'requests').split('\n').find((l) => l.includes('+8801712345678') && l.includes('700.00'))!;
+      expect(admin(dataDir, 'approve-request', pending.split('\t')[0]!)).toMatch(/approved/);
+      await expect(page.getByTestId('in-app-notification')).toContainText('Money request accepted');
+      await page.getByTestId('in-app-notification').hover();
+      await expect(shown(page, 'home-balance')).toHaveText(ltr('৳25,700.00'));
+      await page.getByTestId('in-app-notification-open').click();
+      const list = shown(page, 'requested-list-screen');
+      await expect(list).toBeVisible();
+      // The accepted filter is chosen: the rows are exactly the accepted requests, the new one among them.
+      await expect(list.getByTestId('money-request-row').first()).toContainText('700');
+      const count = async (key: string) => Number(/\((\d+)\)/.exec((await list.getByTestId(`request-filter-${key}`).textContent()) ?? '')![1]);
+      const [accepted, all] = [await count('accepted'), await count('all')];
+      expect(accepted).toBeLessThan(all);
+      await expect(list.getByTestId('money-request-row')).toHaveCount(accepted);
+      // The row's lines start on one side (the right in Arabic), the Latin name and the date too:
+      // where the letters themselves are drawn, not the boxes around them.
+      const row = list.getByTestId('money-request-row').first();
+      const rowBox = (await row.boundingBox())!;
+      const letters = (id: string) =>
+        row.getByTestId(id).evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const { x, width } = range.getBoundingClientRect();
+          return { x, width };
+        });
+      const edge = (b: { x: number; width: number }) => (name === 'arabic' ? rowBox.x + rowBox.width - (b.x + b.width) : b.x - rowBox.x);
+      expect([edge(await letters('money-request-name')), edge(await letters('money-request-date'))].map(Math.round)).toEqual([16, 16]);
+      await shot(`money-request-list-${name}`);
+    });
+  }
 
   test('with the permission granted the browser notification is shown, and its click opens the history', async ({ page, context, openApp, server, dataDir }) => {
     await context.grantPermissions(['notifications'], { origin: server.baseUrl });

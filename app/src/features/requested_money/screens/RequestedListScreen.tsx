@@ -122,9 +122,13 @@ function RequestRow({ item }: { item: RequestedMoney }) {
   const tr = useTr();
   return (
     <View style={styles.row} testID="money-request-row">
-      <AppText style={styles.name}>{item.receiver?.name ?? ''}</AppText>
+      <AppText style={styles.name} testID="money-request-name">
+        {item.receiver?.name ?? ''}
+      </AppText>
       <AppText style={styles.line}>{`${tr('amount')}: ${money(item.amount)}`}</AppText>
-      <AppText style={[styles.date, { color: theme.hintColor }]}>{shownDate(item.createdAt)}</AppText>
+      <AppText style={[styles.date, { color: theme.hintColor }]} testID="money-request-date">
+        {shownDate(item.createdAt)}
+      </AppText>
       <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
     </View>
   );
@@ -183,9 +187,11 @@ const styles = StyleSheet.create({
   chipSlot: { flex: 1 },
   chip: { textAlign: 'center', borderRadius: 16, borderWidth: 1, borderColor: 'transparent', paddingVertical: 7, paddingHorizontal: 2, fontSize: 12, overflow: 'hidden' },
   row: { paddingHorizontal: 16, paddingTop: 12, gap: 4 },
-  name: { fontSize: 15, fontWeight: '600' },
-  line: { fontSize: 14 },
-  date: { fontSize: 12 },
+  // Each line starts where the page's writing starts: a Latin name or the date would otherwise
+  // follow its own letters and sit on the left of an Arabic row.
+  name: { fontSize: 15, fontWeight: '600', alignSelf: 'flex-start', maxWidth: '100%' },
+  line: { fontSize: 14, alignSelf: 'flex-start', maxWidth: '100%' },
+  date: { fontSize: 12, alignSelf: 'flex-start', maxWidth: '100%' },
   divider: { height: StyleSheet.hairlineWidth, marginTop: 10 },
   card: { paddingHorizontal: 16, paddingTop: 12 },
   box: { borderRadius: 10, padding: 12, gap: 6 },
