@@ -81,21 +81,29 @@ test.describe('push messages', () => {
     });
   }
 
-  test('a message to every agent from the admin tool, with a picture, reaches the list; the dialog shows the picture', async ({ page, openApp, dataDir }) => {
-    await openApp();
-    await loginAndWaitForHome(page);
-    admin(dataDir, 'push', 'agents', 'general', 'Cash-in week', 'Double commission this week', '--image=cash-in-week.png');
-    await expect(page.getByTestId('in-app-notification')).toContainText('Cash-in week');
-    await page.getByTestId('in-app-notification-open').click();
-    // A "general" message opens the notification tab.
-    await expect(shown(page, 'notification-screen')).toBeVisible();
-    const card = shown(page, 'notification-card').first();
-    await expect(card).toContainText('Double commission this week');
-    await card.click();
-    const picture = page.getByTestId('notification-dialog').locator('img').last();
-    await expect(picture).toHaveAttribute('src', /\/storage\/app\/public\/notification\/cash-in-week\.png$/);
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
-  });
+  for (const [name, settings] of [
+    ['light', {}],
+    ['dark', DARK],
+    ['arabic', ARABIC],
+  ] as const) {
+    test(`a message to every agent from the admin tool, with a picture, reaches the list; the dialog shows the picture (${name})`, async ({ page, openApp, shot, dataDir }) => {
+      await openApp(settings);
+      await loginAndWaitForHome(page);
+      admin(dataDir, 'push', 'agents', 'general', 'Cash-in week', 'Double commission this week', '--image=cash-in-week.png');
+      await expect(page.getByTestId('in-app-notification')).toContainText('Cash-in week');
+      await page.getByTestId('in-app-notification-open').click();
+      // A "general" message opens the notification tab.
+      await expect(shown(page, 'notification-screen')).toBeVisible();
+      const card = shown(page, 'notification-card').first();
+      await expect(card).toContainText('Double commission this week');
+      await card.click();
+      const picture = page.getByTestId('notification-dialog').locator('img').last();
+      await expect(picture).toHaveAttribute('src', /\/storage\/app\/public\/notification\/cash-in-week\.png$/);
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+      await page.waitForTimeout(600); // the dialog's flip-in
+      await shot(`notification-dialog-picture-${name}`);
+    });
+  }
 
   for (const [name, settings] of [
     ['light', {}],

@@ -49,6 +49,13 @@ test.describe('statement', () => {
       const notice = page.getByTestId('in-app-notification');
       await expect(notice).toBeVisible();
       await notice.hover(); // stays while pointed at
+      // Below the header's statement and filter buttons, not over them.
+      const below = async () => {
+        const [n, b] = [await notice.boundingBox(), await page.getByTestId('statement-download').boundingBox()];
+        return n!.y - (b!.y + b!.height);
+      };
+      await expect.poll(below).toBeGreaterThanOrEqual(0);
+      await notice.hover();
       await expect(notice).toContainText(name === 'arabic' ? 'اكتمل التنزيل' : 'Download Complete');
       await shot(`statement-notice-${name}`);
       const opened = context.waitForEvent('page');

@@ -1,4 +1,4 @@
-import { MessageBarStore, placeBar, Rect } from './messageBar';
+import { MessageBarStore, placeBar, placeFromTop, Rect } from './messageBar';
 
 /** A store whose "screen on top" the test sets, and whose end-of-step runs when the test says. */
 function setUp(scope = 'route:a') {
@@ -131,5 +131,18 @@ describe('placeBar', () => {
   it('stays above the bottom inset, and below the top inset when it moves up', () => {
     expect(placeBar(56, H, [], 20, 40)).toEqual({ bottom: 20 });
     expect(placeBar(56, H, [{ top: 60, bottom: 844 }], 20, 40)).toEqual({ top: 40 });
+  });
+});
+
+describe('placeFromTop', () => {
+  const H = 844;
+  it.each([
+    ['nothing to keep clear', [], 24],
+    ['a marked part lower down', [{ top: 400, bottom: 450 }], 24],
+    ['header buttons at the top', [{ top: 10, bottom: 70 }], 78],
+    ['header buttons, then a button where it would land', [{ top: 10, bottom: 70 }, { top: 100, bottom: 150 }], 158],
+    ['a screen full of marked parts', [{ top: 0, bottom: 844 }], 24],
+  ])('with %s', (_name, avoid, top) => {
+    expect(placeFromTop(90, H, avoid, 24)).toBe(top);
   });
 });

@@ -162,14 +162,21 @@ export function placeBar(height: number, windowHeight: number, avoid: Rect[], in
     if (hit.length === 0) return { bottom: windowHeight - bottomEdge };
     bottomEdge = Math.min(...hit.map((r) => r.top)) - GAP;
   }
-  // Nothing free below: from the top down, the first place clear of every marked part; the top
-  // itself when there is none.
+  // Nothing free below: from the top down.
+  return { top: placeFromTop(height, windowHeight, avoid, insetTop) };
+}
+
+/**
+ * The highest place (distance from the top edge) for something of `height` that covers none of
+ * `avoid`, starting below `insetTop`; `insetTop` itself when nothing in the window is free.
+ */
+export function placeFromTop(height: number, windowHeight: number, avoid: Rect[], insetTop = 0): number {
   let topEdge = insetTop;
   for (;;) {
     const bottom = topEdge + height;
-    if (bottom > windowHeight) return { top: insetTop };
+    if (bottom > windowHeight) return insetTop;
     const hit = avoid.filter((r) => r.bottom > topEdge && r.top < bottom);
-    if (hit.length === 0) return { top: topEdge };
+    if (hit.length === 0) return topEdge;
     topEdge = Math.max(...hit.map((r) => r.bottom)) + GAP;
   }
 }

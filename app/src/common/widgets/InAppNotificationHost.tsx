@@ -1,7 +1,8 @@
-import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { placeFromTop } from '../../helper/messageBar';
 import { NotificationHelper } from '../../helper/NotificationHelper';
 import { registry } from '../../helper/registry';
 import { useController } from '../../helper/useController';
@@ -10,9 +11,14 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { InAppNotificationController } from '../controllers/InAppNotificationController';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
+import { messageBar } from './messageScope';
+
+const subscribe = (l: () => void) => messageBar.subscribe(l);
+const snapshot = () => messageBar.version;
 
 /**
- * The in-app notification: a card at the top of the screen with the message's title and text.
+ * The in-app notification: a card at the top of the screen with the message's title and text,
+ * below what the screen marks to keep clear there (the history's statement and filter buttons).
  * Tapping it does what tapping the notification would (opens the message's screen); the cross
  * closes it.
  */
@@ -22,6 +28,29 @@ export function InAppNotificationHost() {
   const insets = useSafeAreaInsets();
   const controller = useController(InAppNotificationController);
   const notice = controller.notice;
+  const version = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const { height: windowHeight } = useWindowDimensions();
+  const [height, setHeight] = useState(0);
+  const [top, setTop] = useState<number | null>(null);
+  const insetTop = insets.top + 8;
+  const shown = notice !== null;
+
+  useEffect(() => {
+    if (!shown || height === 0) return;
+    let live = true;
+    const find = () =>
+      void messageBar.keepClearRects().then((rects) => {
+        if (live) setTop(placeFromTop(height, windowHeight, rects, insetTop));
+      });
+    find();
+    // The screen below can change while the notice is up (another tab, a page opened).
+    const timer = setInterval(find, 400);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
+  }, [shown, height, windowHeight, insetTop, version]);
+
   if (!notice) return null;
   // Pointing at the notice or moving the focus onto it keeps it up while the agent reads it.
   const holdWhileRead = {
@@ -31,7 +60,11 @@ export function InAppNotificationHost() {
     onBlur: () => controller.release(),
   };
   return (
-    <View style={[styles.wrap, { top: insets.top + 8 }]} pointerEvents="box-none">
+    <View
+      style={[styles.wrap, { top: top ?? insetTop }]}
+      pointerEvents="box-none"
+      onLayout={(e) => setHeight(Math.round(e.nativeEvent.layout.height))}
+    >
       <View
         style={[styles.card, { backgroundColor: theme.cardColor, borderColor: theme.primaryColor, shadowColor: theme.shadowColor }]}
         accessibilityRole="alert"

@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { AppText } from '../../../common/widgets/AppText';
 import { NoDataWidget } from '../../../common/widgets/NoDataWidget';
 import { PaginatedListWidget } from '../../../common/widgets/PaginatedListWidget';
-import { messageBar } from '../../../common/widgets/messageScope';
+import { KeepClearOfMessages, messageBar } from '../../../common/widgets/messageScope';
 import { registry } from '../../../helper/registry';
 import { useController } from '../../../helper/useController';
 import { useTr } from '../../../helper/useTr';
@@ -79,10 +79,10 @@ export function TransactionHistoryScreen() {
         <AppText style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {tr('transaction_history')}
         </AppText>
-        <View style={styles.actions}>
+        <KeepClearOfMessages style={styles.actions}>
           <StatementDownloadButton />
           <FilterIconWidget isFiltered={isFiltered(page)} size={30} onTap={() => void showFilterDrawer()} />
-        </View>
+        </KeepClearOfMessages>
       </View>
       {(page || search !== '') && (
         <View style={[styles.search, { backgroundColor: theme.cardColor, borderColor: withOpacity(theme.hintColor, 0.3) }]}>

@@ -32,8 +32,9 @@ export function NotificationDialogWidget({ notification }: { notification: Notif
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         {picture !== null && (
+          // The whole picture, never cropped: an announcement's picture often carries words.
           <View style={styles.picture}>
-            <CustomImageWidget image={picture} height={Math.max(120, width - 130)} width={dialogWidth - 40} fit="cover" testID="notification-dialog-picture" />
+            <CustomImageWidget image={picture} height={Math.max(120, width - 130)} width={dialogWidth - 40} fit="contain" testID="notification-dialog-picture" />
           </View>
         )}
         <AppText style={styles.title} accessibilityRole="header">
