@@ -1,7 +1,0 @@
-import { registerRootComponent } from 'expo';
-import React from 'react';
-import { Text, View } from 'react-native';
-function App() {
-  return React.createElement(View, { style: { flex: 1 } }, React.createElement(Text, { testID: 'empty-ready' }, "+880"));
-}
-registerRootComponent(App);
