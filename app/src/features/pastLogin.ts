@@ -6,6 +6,7 @@ import { registerFeature as registerCamera } from './camera_verification/cameraM
 import { registerFeature as registerHistory } from './history/historyModule';
 import { registerFeature as registerHome } from './home/homeModule';
 import { registerFeature as registerNotifications } from './notification/notificationModule';
+import { registerFeature as registerProfile } from './profile/profileModule';
 import { registerFeature as registerRequestedMoney } from './requested_money/requestedMoneyModule';
 import { registerFeature as registerTransactions } from './transaction_money/transactionModule';
 
@@ -17,6 +18,9 @@ export { ResetPinScreen } from './auth/screens/ResetPinScreen';
 export { SignUpInformationScreen } from './auth/screens/SignUpInformationScreen';
 export { VerificationScreen } from './auth/screens/VerificationScreen';
 export { CameraScreen } from './camera_verification/screens/CameraScreen';
+export { FaqScreen } from './help/screens/FaqScreen';
+export { HtmlViewScreen } from './help/screens/HtmlViewScreen';
+export { SupportScreen } from './help/screens/SupportScreen';
 export { TransactionHistoryScreen } from './history/screens/TransactionHistoryScreen';
 export { HomeScreen } from './home/screens/HomeScreen';
 export { NavBarScreen } from './home/screens/NavBarScreen';
@@ -25,10 +29,13 @@ export { KycVerifyScreen } from './kyc_verification/screens/KycVerifyScreen';
 export { LanguageScreen } from './language/screens/LanguageScreen';
 export { NotificationScreen } from './notification/screens/NotificationScreen';
 export { appPushTargets } from './notification/pushTargets';
+export { ChangePinScreen } from './profile/screens/ChangePinScreen';
+export { EditProfileScreen } from './profile/screens/EditProfileScreen';
 export { ProfileScreen } from './profile/screens/ProfileScreen';
 export { RequestedListScreen } from './requested_money/screens/RequestedListScreen';
 export { BalanceInputScreen } from './transaction_money/screens/BalanceInputScreen';
 export { TransactionConfirmationScreen } from './transaction_money/screens/TransactionConfirmationScreen';
+export { TransactionLimitScreen } from './transaction_limit/screens/TransactionLimitScreen';
 export { ShareStatementWidget } from './transaction_money/widgets/ShareStatementWidget';
 
 /** Puts the services of every feature past the login screen into the registry, in this order. */
@@ -41,4 +48,5 @@ export function registerFeatures(registry: Registry, platform: PlatformPorts): v
   registerNotifications(registry, platform);
   registerCamera(registry, platform);
   registerSignUp(registry);
+  registerProfile(registry);
 }

@@ -155,6 +155,10 @@ export const RouteParamReaders: { [P in RoutePath]?: Reader<P> } = {
     requestType: q['request-type'] === 'withdraw' ? 'withdraw' : 'sendRequest',
     isFromNotification: q['from-notification'] === 'true',
   }),
+  // The text pages take their name from the path alone.
+  '/about_us': () => ({ page: 'about_us' }),
+  '/terms': () => ({ page: 'terms' }),
+  '/privacy_policy': () => ({ page: 'privacy_policy' }),
   '/pin_set_screen': (q) => ({ signUp: JSON.parse(base64UrlDecode(q.signup ?? '')) as RouteParamList['/pin_set_screen']['signUp'] }),
 };
 

@@ -67,7 +67,7 @@ describe('navigation on the page stack', () => {
     expect(nav.currentRoute()).toBe('/requested_money_list');
     // The withdrawal mode's title key (the tests' language tables are empty).
     expect(screen.getByText('withdraw_history')).toBeTruthy();
-    await act(async () => nav.push('/faq'));
+    await act(async () => nav.push('/notification'));
     expect(screen.getByTestId('placeholder-screen')).toBeTruthy();
     // @ts-expect-error a page that does not exist does not compile, and fails when forced
     expect(() => nav.openPage('/nowhere')).toThrow(/No page/);

@@ -44,9 +44,9 @@ export interface RouteParamList {
   '/chose_language_screen': undefined;
   '/edit_profile_screen': undefined;
   '/faq': undefined;
-  '/about_us': undefined;
-  '/terms': undefined;
-  '/privacy_policy': undefined;
+  '/about_us': { page: 'about_us' };
+  '/terms': { page: 'terms' };
+  '/privacy_policy': { page: 'privacy_policy' };
   '/support': undefined;
   /** `phoneNumber` none: registration; a phone: that agent's verification. */
   '/verify_account': { phoneNumber: string | null };
@@ -60,6 +60,8 @@ export interface RouteParamList {
   '/sign_up_information': undefined;
   '/requested_money_list': { requestType: RequestType; isFromNotification: boolean };
   '/web_screen': WebScreenArgs;
+  /** The daily and monthly caps beside what the agent has used. */
+  '/transaction_limit': undefined;
 }
 
 export type RoutePath = keyof RouteParamList;

@@ -47,6 +47,7 @@ const SCREEN_OF: Record<RoutePath, string> = {
   '/registration': 'RegistrationScreen',
   '/sign_up_information': 'SignUpInformationScreen',
   '/web_screen': 'WebScreen',
+  '/transaction_limit': 'TransactionLimitScreen',
 };
 
 function sourceFiles(dir: string, pattern = /\.tsx$/): string[] {

@@ -68,6 +68,12 @@ const TransactionHistoryScreen = featureScreen((code) => code.TransactionHistory
 const WebScreen = featureScreen((code) => code.WebScreen);
 const RequestedListScreen = featureScreen((code) => code.RequestedListScreen);
 const SignUpInformationScreen = featureScreen((code) => code.SignUpInformationScreen);
+const ChangePinScreen = featureScreen((code) => code.ChangePinScreen);
+const EditProfileScreen = featureScreen((code) => code.EditProfileScreen);
+const FaqScreen = featureScreen((code) => code.FaqScreen);
+const HtmlViewScreen = featureScreen((code) => code.HtmlViewScreen);
+const SupportScreen = featureScreen((code) => code.SupportScreen);
+const TransactionLimitScreen = featureScreen((code) => code.TransactionLimitScreen);
 
 /**
  * The app's pages, in table order, then the pages only opened directly. Every path of
@@ -81,7 +87,7 @@ export const routeTable: { [P in RoutePath]: RouteEntry<P> } = {
   '/history': { screen: TransactionHistoryScreen },
   '/notification': { screen: NotificationScreen },
   '/profile': { screen: ProfileScreen },
-  '/change_pin_screen': { screen: placeholder('/change_pin_screen') },
+  '/change_pin_screen': { screen: ChangePinScreen },
   '/send_money_balance_inputsend_money_balance_input': { screen: BalanceInputScreen },
   '/transaction_confirmation_screen': { screen: TransactionConfirmationScreen },
   '/camera_screen': { screen: CameraScreen },
@@ -90,12 +96,12 @@ export const routeTable: { [P in RoutePath]: RouteEntry<P> } = {
   '/verification_screen': { screen: VerificationScreen },
   '/f_reset_pass_screen': { screen: ResetPinScreen },
   '/chose_language_screen': { screen: LanguageScreen },
-  '/edit_profile_screen': { screen: placeholder('/edit_profile_screen') },
-  '/faq': { screen: placeholder('/faq') },
-  '/about_us': { screen: placeholder('/about_us') },
-  '/terms': { screen: placeholder('/terms') },
-  '/privacy_policy': { screen: placeholder('/privacy_policy') },
-  '/support': { screen: placeholder('/support') },
+  '/edit_profile_screen': { screen: EditProfileScreen },
+  '/faq': { screen: FaqScreen },
+  '/about_us': { screen: HtmlViewScreen },
+  '/terms': { screen: HtmlViewScreen },
+  '/privacy_policy': { screen: HtmlViewScreen },
+  '/support': { screen: SupportScreen },
   '/verify_account': { screen: VerificationScreen },
   '/pin_set_screen': { screen: PinSetScreen },
   '/kyc_verify_screen': { screen: KycVerifyScreen },
@@ -103,6 +109,7 @@ export const routeTable: { [P in RoutePath]: RouteEntry<P> } = {
   '/sign_up_information': { screen: SignUpInformationScreen },
   '/requested_money_list': { screen: RequestedListScreen },
   '/web_screen': { screen: WebScreen },
+  '/transaction_limit': { screen: TransactionLimitScreen },
 };
 
 export const routePaths = Object.keys(routeTable) as RoutePath[];

@@ -9,6 +9,7 @@ import { files } from './files.native';
 import { fetchTransport } from './http';
 import { inAppBrowser } from './inAppBrowser.native';
 import { keyValueStore } from './keyValue.native';
+import { linkOpener } from './linkOpener.native';
 import { lifecycle } from './lifecycle.native';
 import { logger } from './logger';
 import { network } from './network.native';
@@ -54,6 +55,7 @@ export function createPlatform(): PlatformPorts {
     capture,
     screenCapture,
     clipboard,
+    linkOpener,
     logger,
     inAppBrowser,
     fonts,

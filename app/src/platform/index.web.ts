@@ -8,6 +8,7 @@ import { files } from './files.web';
 import { fetchTransport } from './http';
 import { inAppBrowser } from './inAppBrowser.web';
 import { keyValueStore } from './keyValue.web';
+import { linkOpener } from './linkOpener.web';
 import { lifecycle } from './lifecycle.web';
 import { logger } from './logger';
 import { network } from './network.web';
@@ -38,6 +39,7 @@ export function createPlatform(): PlatformPorts {
     capture,
     screenCapture,
     clipboard,
+    linkOpener,
     logger,
     inAppBrowser,
     fonts,

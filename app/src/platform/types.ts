@@ -1,4 +1,5 @@
 import type { ClipboardPort } from './clipboard';
+import type { LinkOpenerPort } from './linkOpenerPort';
 import type { SystemBackPort } from './systemBack';
 import type { InAppBrowserPort } from './inAppBrowserPort';
 
@@ -324,6 +325,7 @@ export interface PlatformPorts {
   capture: CapturePort;
   screenCapture: ScreenCapturePort;
   clipboard: ClipboardPort;
+  linkOpener: LinkOpenerPort;
   logger: Logger;
   inAppBrowser: InAppBrowserPort;
   fonts: FontPort;

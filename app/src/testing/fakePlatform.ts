@@ -27,6 +27,7 @@ import type {
   SecureStore,
 } from '../platform/types';
 import type { SystemBackPort } from '../platform/systemBack';
+import { isOpenableLink, type LinkOpenerPort } from '../platform/linkOpenerPort';
 import { ScriptedCamera } from './fakeCamera';
 import { ScriptedInAppBrowser } from './inAppBrowserFake';
 import type { ClipboardPort } from '../platform/clipboard';
@@ -331,6 +332,17 @@ export class RecordingScreenCapture implements ScreenCapturePort {
   }
 }
 
+/** Addresses handed to the system; `refuse` plays a device without an app for them. */
+export class RecordingLinkOpener implements LinkOpenerPort {
+  readonly opened: string[] = [];
+  refuse = false;
+  async open(url: string) {
+    if (this.refuse || !isOpenableLink(url)) return false;
+    this.opened.push(url);
+    return true;
+  }
+}
+
 export class RecordingLogger implements Logger {
   readonly lines: string[] = [];
   debug(line: string) {
@@ -360,6 +372,7 @@ export interface FakePlatform extends PlatformPorts {
   systemBack: ScriptedSystemBack;
   files: RecordingFiles;
   screenCapture: RecordingScreenCapture;
+  linkOpener: RecordingLinkOpener;
   camera: ScriptedCamera;
   clipboard: RecordingClipboard;
   logger: RecordingLogger;
@@ -399,6 +412,7 @@ export function createFakePlatform(overrides: Partial<{ baseUrl: string; deviceI
     capture: { capture: async () => 'iVBORw0KGgo=' },
     screenCapture: new RecordingScreenCapture(),
     clipboard: new RecordingClipboard(),
+    linkOpener: new RecordingLinkOpener(),
     logger: new RecordingLogger(),
     inAppBrowser: new ScriptedInAppBrowser(),
     fonts: new RecordingFonts(),

@@ -217,13 +217,13 @@ describe('AuthController', () => {
       expect(h.messages.last).toEqual({ message: 'your_account_remove_successfully', isError: false });
     });
 
-    it('a refused account removal closes the dialog, goes back and shows the message', async () => {
+    it('a refused account removal closes the dialogs, keeps the page and shows the message', async () => {
       h.nav.push('/profile');
       h.nav.openOverlay('delete dialog');
       h.replies.set('DELETE /api/v1/agent/remove-account', { status: 403, json: { message: 'Not available.' } });
       await auth.removeUser();
       expect(h.nav.overlays).toBe(0);
-      expect(h.nav.stack).toEqual(['/navbar?isFromNotification=false']);
+      expect(h.nav.stack).toEqual(['/navbar?isFromNotification=false', '/profile']);
       expect(h.messages.last?.message).toBe('Not available.');
       expect(auth.isLoading).toBe(false);
     });

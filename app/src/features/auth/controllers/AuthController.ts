@@ -65,6 +65,9 @@ export class AuthController extends Controller {
   private async probeSupport(): Promise<void> {
     try {
       this.isBiometricSupported = (await this.biometrics.canCheckBiometrics()) || (await this.biometrics.isDeviceSupported());
+      // The profile's switch reads "on" only with a biometric enrolled: known from the start, not
+      // only after the first biometric unlock.
+      if (this.isBiometricSupported) this.enrolledBiometrics = await this.biometrics.getEnrolledBiometrics();
     } catch (e) {
       logFailure('the biometric support probe (taken as unsupported)', e);
       this.isBiometricSupported = false;
@@ -177,18 +180,22 @@ export class AuthController extends Controller {
     this.isBiometricOn = false;
   }
 
+  /**
+   * Removes the account on the Server (after the PIN check of the profile's dialog) and clears the
+   * phone. The question and PIN dialogs close first; a refusal shows the Server's message and the
+   * agent stays where they were.
+   */
   async removeUser(): Promise<void> {
     this.isLoading = true;
     this.notify();
     try {
-      this.navigation.back();
+      this.navigation.closeOverlays();
       const response = await this.authRepo.deleteUser();
       if (response.statusCode === 200) {
         await this.clearLocalData();
         showCustomSnackBarHelper(tr('your_account_remove_successfully'), { isError: false });
         this.navigation.offAll(RouteHelper.splash);
       } else {
-        this.navigation.back();
         await ApiChecker.checkApi(response);
       }
     } finally {
@@ -221,9 +228,19 @@ export class AuthController extends Controller {
         });
       const [enrolled, response] = await Promise.all([probe, registry.get(ProfileController).verifyPin(pin, { isUpdateTwoFactor: false })]);
       if (response.statusCode !== 200 || response.body === null || response.body === undefined) return;
-      const value = on && enrolled.length > 0;
+      let value = on && enrolled.length > 0;
       await this.authRepo.setBiometric(value);
-      if (value) await this.authRepo.writeSecureData(pin);
+      if (value) {
+        try {
+          await this.authRepo.writeSecureData(pin);
+        } catch (e) {
+          // Without the stored PIN an unlock could not log in: the switch stays off.
+          registry.get(PlatformToken).logger.debug(`error -> ${String(e)}`);
+          value = false;
+          await this.authRepo.setBiometric(false);
+          showCustomSnackBarHelper(tr('biometric_not_saved'));
+        }
+      }
       this.isBiometricOn = value;
       this.navigation.closeOverlays();
       this.notify();

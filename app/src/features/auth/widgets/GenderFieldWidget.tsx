@@ -26,18 +26,20 @@ function GenderIcon({ value, color }: { value: string; color: string }) {
 export interface GenderFieldWidgetProps {
   gender: string;
   onChangeGender: (gender: string) => void;
+  /** The heading's text key; "select_gender" when none. */
+  titleKey?: string;
 }
 
-/** The sign-up's three gender cards; the chosen one is highlighted. */
-export function GenderFieldWidget({ gender, onChangeGender }: GenderFieldWidgetProps) {
+/** The three gender cards; the chosen one (whatever the case it is held in) is highlighted. */
+export function GenderFieldWidget({ gender, onChangeGender, titleKey = 'select_gender' }: GenderFieldWidgetProps) {
   const theme = useAppTheme();
   const tr = useTr();
   return (
     <View style={styles.wrap}>
-      <AppText style={styles.heading}>{tr('select_gender')}</AppText>
+      <AppText style={styles.heading}>{tr(titleKey)}</AppText>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {GENDERS.map((g) => {
-          const chosen = g.value === gender;
+          const chosen = g.value.toLowerCase() === gender.trim().toLowerCase();
           const fg = theme.textColor;
           return (
             <Pressable

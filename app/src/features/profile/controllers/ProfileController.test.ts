@@ -141,11 +141,12 @@ describe('ProfileController', () => {
       expect(registry.get(BottomSliderController).isLoading).toBe(false);
     });
 
-    it('a refused PIN closes the dialog, goes back one more step and changes nothing', async () => {
+    it('a refused PIN closes the dialog, keeps the page under it and changes nothing', async () => {
       h.replies.set('POST /api/v1/agent/verify-pin', { status: 403, json: { errors: [{ code: 'pin', message: 'PIN is incorrect.' }] } });
       await profile.verifyPin('9999');
       expect(h.nav.overlays).toBe(0);
-      expect(h.nav.stack).toEqual(['/navbar?isFromNotification=false']);
+      expect(h.nav.stack).toEqual(['/navbar?isFromNotification=false', '/profile']);
+      expect(registry.get(BottomSliderController).isLoading).toBe(false);
       expect(h.sent()).not.toContain('POST /api/v1/agent/update-two-factor');
       expect(h.messages.last?.message).toBe('PIN is incorrect.');
     });
@@ -168,11 +169,13 @@ describe('ProfileController', () => {
       expect(broken.isLoading).toBe(false);
     });
 
-    it('a refused switch still reloads the profile', async () => {
-      h.replies.set('POST /api/v1/agent/update-two-factor', { status: 500, json: { message: 'Try later' } });
+    it('a refused switch stores nothing: the profile is reloaded and shows the Server\'s state', async () => {
+      h.replies.set('POST /api/v1/agent/update-two-factor', { status: 403, json: { errors: [{ code: 'pin', message: 'Please confirm with your PIN first.' }] } });
+      h.replies.set(GET, { status: 200, json: profileJson({ two_factor: 0 }) });
       await profile.updateTwoFactorStatus();
       expect(h.sent()).toContain(GET);
-      expect(h.messages.last?.message).toBe('Try later');
+      expect(profile.profileModel?.twoFactor).toBe(false);
+      expect(h.messages.last).toEqual({ message: 'Please confirm with your PIN first.', isError: true });
       expect(profile.isLoading).toBe(false);
     });
   });

@@ -1,20 +1,29 @@
 import { JsonShapeError } from '../../../common/models/jsonValue';
 import { UserDataModel } from '../../../common/models/UserDataModel';
-import { ApiChecker } from '../../../data/api/ApiChecker';
+import { ApiChecker, replyMessage } from '../../../data/api/ApiChecker';
 import { ApiResponse } from '../../../data/api/ApiResponse';
 import { NavigationToken } from '../../../helper/navigation';
-import { logFailure } from '../../../helper/log';
+import { logDebug, logFailure } from '../../../helper/log';
 import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
 import { Controller, registry } from '../../../helper/registry';
+import { RouteHelper } from '../../../helper/RouteHelper';
 import { showCustomSnackBarHelper } from '../../../helper/snackBar';
 import { tr } from '../../../helper/translate';
 import { ThemeController } from '../../../theme/ThemeController';
 import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
+import { MenuItemController, NavbarType } from '../../home/controllers/MenuItemController';
 import { BottomSliderController } from '../../transaction_money/controllers/BottomSliderController';
 import { ProfileModel } from '../domain/models/ProfileModel';
 import { ProfileRepo } from '../domain/repositories/ProfileRepo';
 
 export type Gender = 'Male' | 'Female' | 'Other';
+
+/** The change-PIN form's local checks: the text key of the first that fails, or null. */
+export function changePinError(confirmPin: string, newPin: string, oldPin: string): string | null {
+  if ([confirmPin, newPin, oldPin].some((pin) => pin.length < 4)) return 'please_input_4_digit_pin';
+  if (newPin !== confirmPin) return 'pin_not_match';
+  return null;
+}
 
 /** The user record the login screen keeps for the agent of this profile. */
 export function userDataFromProfile(profile: ProfileModel): UserDataModel {
@@ -32,6 +41,8 @@ export class ProfileController extends Controller {
   isLoading = false;
   /** The gender chosen on the sign-up cards. */
   gender: Gender | string = 'Male';
+  /** A PIN change is with the Server. */
+  isChangingPin = false;
   /** The dark-theme flag as the profile settings show it. */
   darkTheme: boolean;
 
@@ -116,7 +127,11 @@ export class ProfileController extends Controller {
     this.profileModel = null;
   }
 
-  /** Checks a PIN with the Server and closes the PIN dialog; on success switches two-factor unless told not to. */
+  /**
+   * Checks a PIN with the Server and closes the PIN dialog, whatever the answer; on success
+   * switches two-factor unless told not to. A refusal shows the Server's message; the page under
+   * the dialog stays.
+   */
   async verifyPin(pin: string, { isUpdateTwoFactor = true }: { isUpdateTwoFactor?: boolean } = {}): Promise<ApiResponse> {
     this.slider.setIsLoading(true);
     let response: ApiResponse;
@@ -125,12 +140,10 @@ export class ProfileController extends Controller {
     } finally {
       this.slider.setIsLoading(false);
     }
+    this.slider.resetPinField();
     if (response.statusCode === 200) {
       if (isUpdateTwoFactor) void this.updateTwoFactorStatus();
-      this.slider.resetPinField();
     } else {
-      this.slider.resetPinField();
-      registry.get(NavigationToken).back();
       await ApiChecker.checkApi(response);
     }
     this.notify();
@@ -148,16 +161,57 @@ export class ProfileController extends Controller {
     try {
       const response = await this.profileRepo.updateTwoFactorApi();
       await this.profileData({ reload: true });
-      if (response.statusCode === 200) {
-        const message = response.json?.message;
-        showCustomSnackBarHelper(message === undefined || message === null ? '' : String(message), { isError: false });
-      } else {
-        await ApiChecker.checkApi(response);
-      }
+      if (response.statusCode === 200) showCustomSnackBarHelper(replyMessage(response), { isError: false });
+      else await ApiChecker.checkApi(response);
     } finally {
       this.isLoading = false;
       this.notify();
     }
+  }
+
+  /**
+   * The change-PIN form. Local checks first (nothing is sent when one fails); after the Server
+   * accepts, the new PIN is kept for biometric unlock, this session ends too and the login screen
+   * opens for the stored phone, the home shell set to open on the profile tab.
+   */
+  async onChangePin(confirmPin: string, newPin: string, oldPin: string): Promise<ApiResponse | null> {
+    const error = changePinError(confirmPin, newPin, oldPin);
+    if (error) {
+      showCustomSnackBarHelper(tr(error));
+      return null;
+    }
+    this.isChangingPin = true;
+    this.notify();
+    try {
+      const response = await this.profileRepo.changePinApi(confirmPin, newPin, oldPin);
+      if (response.statusCode !== 200) {
+        await ApiChecker.checkApi(response);
+        return response;
+      }
+      const authRepo = registry.get(AuthRepo);
+      await authRepo.writeSecureData(newPin).catch((e: unknown) => logFailure('keeping the new PIN for biometric unlock', e));
+      // The Server has signed out the agent's other phones; this one signs in again as well.
+      await this.endThisSession();
+      registry.get(MenuItemController).updateNavbarScreen(NavbarType.profileScreen, false);
+      const user = await authRepo.getUser().catch((e: unknown) => {
+        logFailure('reading the stored user', e);
+        return null;
+      });
+      registry.get(NavigationToken).offAll(RouteHelper.getLoginRoute(user?.countryCode, user?.phone));
+      showCustomSnackBarHelper(replyMessage(response), { isError: false });
+      return response;
+    } finally {
+      this.isChangingPin = false;
+      this.notify();
+    }
+  }
+
+  /** Revokes this session on the Server (as far as it answers) and forgets the token. */
+  private async endThisSession(): Promise<void> {
+    const authRepo = registry.get(AuthRepo);
+    const response = await authRepo.logout();
+    if (response.statusCode !== 200) logDebug(`session not revoked after the PIN change -> ${response.statusCode}`);
+    await authRepo.removeCustomerToken().catch((e: unknown) => logFailure('forgetting the session token', e));
   }
 
   /** Switches between the light and the dark theme; the flag follows the theme that is now shown. */

@@ -1,8 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../common/widgets/AppText';
 import { APPBAR_HEIGHT } from '../../../common/widgets/CustomAppbarWidget';
+import { SwitchLook } from '../../../common/widgets/SwitchLook';
 import { NavigationToken } from '../../../helper/navigation';
 import { registry } from '../../../helper/registry';
 import { RouteHelper } from '../../../helper/RouteHelper';
@@ -12,21 +13,62 @@ import { withOpacity } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { AuthController } from '../../auth/controllers/AuthController';
 import { LocalizationController } from '../../language/controllers/LocalizationController';
+import { RequestType } from '../../requested_money/domain/models/RequestedMoneyModel';
+import { SplashController } from '../../splash/controllers/SplashController';
+import { profileMenu, ProfileRow } from '../controllers/profileMenu';
 import { ProfileController } from '../controllers/ProfileController';
+import { BusyVeil } from '../widgets/BusyVeil';
+import { showDeleteAccountDialog } from '../widgets/deleteAccountDialog';
 import { showLogoutDialog } from '../widgets/logoutDialog';
 import { MenuItemWidget, MenuLeading, menuRowStyles } from '../widgets/MenuItemWidget';
 import { ProfileHeaderWidget } from '../widgets/ProfileHeaderWidget';
+import type { ProfileIconName } from '../widgets/profileIcons';
+import { StatusMenuWidget } from '../widgets/StatusMenuWidget';
 import { UserInfoWidget } from '../widgets/UserInfoWidget';
-import { SwitchLook } from '../../../common/widgets/SwitchLook';
 
-export const BUSY_VEIL = withOpacity('#9E9E9E', 0.3);
+const open = () => registry.get(NavigationToken);
+const openRequests = (requestType: RequestType) => open().openPage('/requested_money_list', { requestType, isFromNotification: false });
+
+/** What each plain row shows and does. */
+const ROWS: Partial<Record<ProfileRow, { icon: ProfileIconName; onTap: () => void }>> = {
+  edit_profile: { icon: 'editProfile', onTap: () => open().openPage('/edit_profile_screen') },
+  withdraw_history: { icon: 'withdrawHistory', onTap: () => openRequests(RequestType.withdraw) },
+  send_requests: { icon: 'sendRequests', onTap: () => openRequests(RequestType.sendRequest) },
+  transaction_limit: { icon: 'transactionLimit', onTap: () => open().openPage('/transaction_limit') },
+  change_pin: { icon: 'changePin', onTap: () => open().openPage('/change_pin_screen') },
+  delete_account: { icon: 'deleteAccount', onTap: () => void showDeleteAccountDialog() },
+  change_language: { icon: 'language', onTap: () => open().push(RouteHelper.choseLanguageScreen) },
+  '24_support': { icon: 'support', onTap: () => open().openPage('/support') },
+  faq: { icon: 'faq', onTap: () => open().openPage('/faq') },
+  about_us: { icon: 'aboutUs', onTap: () => open().openPage('/about_us', { page: 'about_us' }) },
+  terms: { icon: 'terms', onTap: () => open().openPage('/terms', { page: 'terms' }) },
+  privacy_policy: { icon: 'privacy', onTap: () => open().openPage('/privacy_policy', { page: 'privacy_policy' }) },
+  logout: { icon: 'logout', onTap: () => void showLogoutDialog() },
+};
+
+function Row({ row }: { row: ProfileRow }) {
+  const tr = useTr();
+  if (row === 'biometric_login') return <StatusMenuWidget isBiometric />;
+  if (row === 'two_factor_authentication') return <StatusMenuWidget isBiometric={false} />;
+  if (row === 'dark_mode') return <DarkModeRow />;
+  const item = ROWS[row]!;
+  return <MenuItemWidget itemKey={row} icon={item.icon} title={tr(row)} onTap={item.onTap} />;
+}
 
 /** The profile tab: who is signed in, the settings and the account actions. */
 export function ProfileScreen() {
   const theme = useAppTheme();
   const tr = useTr();
   const auth = useController(AuthController);
+  const profile = useController(ProfileController);
+  const config = useController(SplashController).configModel;
   const languages = useController(LocalizationController).languages;
+  const sections = profileMenu({
+    config,
+    profile: profile.profileModel,
+    biometricSupported: auth.isBiometricSupported,
+    languageCount: languages.length,
+  });
 
   return (
     <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID="profile-screen">
@@ -38,26 +80,16 @@ export function ProfileScreen() {
       </View>
       <ScrollView contentContainerStyle={styles.scroll}>
         <UserInfoWidget />
-
-        <ProfileHeaderWidget title="setting" />
-        {languages.length >= 2 && (
-          <MenuItemWidget
-            itemKey="change_language"
-            icon="language"
-            title={tr('change_language')}
-            onTap={() => registry.get(NavigationToken).push(RouteHelper.choseLanguageScreen)}
-          />
-        )}
-        <DarkModeRow />
-
-        <ProfileHeaderWidget title="account" />
-        <MenuItemWidget itemKey="logout" icon="logout" title={tr('logout')} onTap={() => void showLogoutDialog()} />
+        {sections.map(({ section, rows }) => (
+          <View key={section}>
+            <ProfileHeaderWidget title={section} />
+            {rows.map((row) => (
+              <Row key={row} row={row} />
+            ))}
+          </View>
+        ))}
       </ScrollView>
-      {auth.isLoading && (
-        <View style={[StyleSheet.absoluteFill, styles.veil]} testID="profile-busy">
-          <ActivityIndicator size="large" color={theme.primaryColor} />
-        </View>
-      )}
+      {auth.isLoading && <BusyVeil testID="profile-busy" />}
     </View>
   );
 }
@@ -93,5 +125,4 @@ const styles = StyleSheet.create({
   appbar: { height: APPBAR_HEIGHT, justifyContent: 'flex-end', alignItems: 'flex-start', paddingHorizontal: 20, paddingBottom: 16 },
   appbarTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '600' },
   scroll: { paddingBottom: 32 },
-  veil: { backgroundColor: BUSY_VEIL, alignItems: 'center', justifyContent: 'center' },
 });

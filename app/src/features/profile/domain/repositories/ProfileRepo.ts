@@ -1,5 +1,5 @@
 import { ApiClient } from '../../../../data/api/ApiClient';
-import { ApiResponse } from '../../../../data/api/ApiResponse';
+import { ApiResponse, MultipartBody } from '../../../../data/api/ApiResponse';
 
 /** Requests of the agent's own profile. */
 export class ProfileRepo {
@@ -19,5 +19,10 @@ export class ProfileRepo {
 
   changePinApi(confirmPin: string, newPin: string, oldPin: string): Promise<ApiResponse> {
     return this.apiClient.postData('/api/v1/agent/change-pin', { old_pin: oldPin, new_pin: newPin, confirm_pin: confirmPin });
+  }
+
+  /** The edited profile as a multipart form, with the new picture when one was taken. */
+  updateProfile(fields: Record<string, string>, files: MultipartBody[]): Promise<ApiResponse> {
+    return this.apiClient.postMultipartData('/api/v1/agent/update-profile', fields, files);
   }
 }

@@ -1,0 +1,79 @@
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../common/widgets/AppText';
+import { PriceConverter } from '../../../helper/PriceConverter';
+import { trCount } from '../../../helper/translate';
+import { useTr } from '../../../helper/useTr';
+import { useAppTheme } from '../../../theme/useAppTheme';
+import type { LimitKind, TransactionTableModel } from '../domain/models/TransactionTableModel';
+
+export type LimitPeriod = 'daily' | 'monthly';
+
+const PICTURES: Record<LimitKind, number> = {
+  send_money: require('../../../../assets/image/send_money.png'),
+  send_money_request: require('../../../../assets/image/req_money.png'),
+  add_money: require('../../../../assets/image/addmoney3.png'),
+  withdraw: require('../../../../assets/image/with_draw.png'),
+};
+
+/** The texts of one group for one period: each item's label key, the used value and the cap in brackets. */
+export function limitItems(row: TransactionTableModel, period: LimitPeriod, tr: (key: string) => string) {
+  const daily = period === 'daily';
+  const used = row.transaction;
+  const cap = row.limit;
+  const items: { label: string; value: string; cap: string | null; warn: boolean }[] = [
+    {
+      label: 'transaction',
+      value: trCount('times', daily ? used.dailyCount : used.monthlyCount),
+      cap: `(${tr('max')} ${trCount('times', daily ? cap.transactionLimitPerDay : cap.transactionLimitPerMonth)})`,
+      warn: false,
+    },
+    {
+      label: 'total_transaction',
+      value: PriceConverter.convertPrice(daily ? used.dailyAmount : used.monthlyAmount),
+      cap: `(${tr('max')} ${PriceConverter.convertPrice(daily ? cap.totalTransactionAmountPerDay : cap.totalTransactionAmountPerMonth)})`,
+      warn: true,
+    },
+  ];
+  if (daily) items.push({ label: 'max_amount_per_transaction', value: PriceConverter.convertPrice(cap.maxAmountPerTransaction), cap: null, warn: false });
+  return items;
+}
+
+/** One kind's caps for one period beside what the agent has used of them. */
+export function TransactionTableWidget({ row, period }: { row: TransactionTableModel; period: LimitPeriod }) {
+  const theme = useAppTheme();
+  const tr = useTr();
+  return (
+    <View style={[styles.card, { backgroundColor: theme.cardColor }]} testID={`limit-${period}-${row.kind}`}>
+      <View style={styles.kind}>
+        <Image source={PICTURES[row.kind]} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <AppText style={styles.title} numberOfLines={2}>
+          {tr(row.title)}
+        </AppText>
+      </View>
+      <View style={styles.items}>
+        {limitItems(row, period, tr).map((item) => (
+          <View key={item.label} style={styles.item} testID={`limit-${period}-${row.kind}-${item.label}`}>
+            <AppText style={[styles.label, { color: theme.hintColor }]}>{tr(item.label)}</AppText>
+            <AppText style={styles.value}>
+              {item.value}
+              {item.cap ? <AppText style={{ color: item.warn ? theme.errorTextColor : theme.linkColor }}>{` ${item.cap}`}</AppText> : null}
+            </AppText>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', borderRadius: 12, padding: 14, gap: 14, marginBottom: 12 },
+  kind: { width: 78, alignItems: 'center', gap: 6 },
+  picture: { width: 25, height: 25 },
+  title: { fontSize: 13, fontWeight: '600', textAlign: 'center' },
+  items: { flex: 1, gap: 10 },
+  item: { gap: 2 },
+  label: { fontSize: 12 },
+  value: { fontSize: 14, fontWeight: '500' },
+});
