@@ -18,6 +18,11 @@ export const MESSAGE_BAR = { error: '#D32F2F', success: '#2E7D32' } as const;
 /** The green of a dialog's single "ok" button, under white text. */
 export const OK_BUTTON_GREEN = '#3A863D';
 
+/** Links and headings on the pale pages: the link colour, which the dark pale grey needs lighter. */
+export function paleAccent(theme: AppTheme): string {
+  return theme.dark ? theme.secondaryHeaderColor : theme.linkColor;
+}
+
 /**
  * Every text-on-surface pairing the theme offers the screens. Widgets take their colours from
  * these roles, so a pair that passes here passes wherever it is drawn.
@@ -35,6 +40,12 @@ export function textPairs(theme: AppTheme): TextPair[] {
     { name: 'hint text on a card', text: theme.hintColor, on: [card] },
     { name: 'link on the page', text: theme.linkColor, on: [page] },
     { name: 'link on a card', text: theme.linkColor, on: [card] },
+    // The pale pages (change PIN, the text pages): their text, links and headings.
+    { name: 'body text on a pale page', text: theme.textColor, on: [theme.custom.sheetBackground] },
+    { name: 'link on a pale page', text: paleAccent(theme), on: [theme.custom.sheetBackground] },
+    // The profile's switch rows: "on" on a tint of the primary colour, "off" on a grey one.
+    { name: 'status "on" on its tint', text: theme.linkColor, on: [withOpacity(theme.primaryColor, 0.12), page] },
+    { name: 'status "off" on its tint', text: theme.textColor, on: [withOpacity(theme.hintColor, 0.12), page] },
     { name: 'error text on the page', text: theme.errorTextColor, on: [page] },
     { name: 'error text on a card', text: theme.errorTextColor, on: [card] },
     { name: 'text on a large button', text: theme.textColor, on: [theme.largeButtonColor] },

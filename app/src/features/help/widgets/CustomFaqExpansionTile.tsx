@@ -18,7 +18,8 @@ export function faqNumber(index: number): string {
 export function CustomFaqExpansionTile({ topic, index, isOpen, onToggle }: { topic: HelpTopic; index: number; isOpen: boolean; onToggle: () => void }) {
   const theme = useAppTheme();
   const tr = useTr();
-  const start = useStartAligned();
+  // Start-aligned with the page, yet in the question's own direction (its punctuation stays in place).
+  const start = { textAlign: useStartAligned().textAlign };
   return (
     <View style={[styles.card, { backgroundColor: theme.cardColor, borderColor: isOpen ? withOpacity(theme.primaryColor, 0.4) : 'transparent' }]} testID={`faq-${index}`}>
       <Pressable

@@ -3,6 +3,7 @@ import React, { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { useStartAligned } from '../../../helper/useTr';
+import { paleAccent } from '../../../theme/contrastPairs';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { openHtmlLink } from '../controllers/supportActions';
 import { isDroppedElement, keptAttributes } from './htmlPolicy';
@@ -33,14 +34,14 @@ export default function HtmlContentWidget({ html, horizontalPadding }: { html: s
   const source = useMemo(() => ({ html }), [html]);
   const tagsStyles = useMemo<MixedStyleRecord>(
     () => ({
-      a: { color: theme.linkColor, textDecorationLine: 'underline' },
+      a: { color: paleAccent(theme), textDecorationLine: 'underline', textDecorationColor: paleAccent(theme) },
       h1: { fontSize: 22, fontWeight: '700' },
       h2: { fontSize: 20, fontWeight: '700' },
       h3: { fontSize: 17, fontWeight: '600' },
       p: { lineHeight: 22 },
       li: { lineHeight: 22 },
     }),
-    [theme.linkColor],
+    [theme],
   );
   return (
     <RenderHTML

@@ -9,6 +9,7 @@ import { useKeepClearOfMessages } from '../../../common/widgets/messageScope';
 import { registry } from '../../../helper/registry';
 import { useController } from '../../../helper/useController';
 import { useIsLtr, useTr } from '../../../helper/useTr';
+import { paleAccent } from '../../../theme/contrastPairs';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { MoneyIcon } from '../../transaction_money/widgets/MoneyIcons';
 import { ProfileController } from '../controllers/ProfileController';
@@ -54,7 +55,7 @@ export function ChangePinScreen() {
       <CustomAppbarWidget title={tr('pin_change')} isLanguage />
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <AppText style={[styles.heading, { color: theme.linkColor }]} accessibilityRole="header">
+          <AppText style={[styles.heading, { color: paleAccent(theme) }]} accessibilityRole="header">
             {tr('set_your_4_digit_PIN_for_future_login')}
           </AppText>
           {field('old', 'old_password', 'change-pin-old', { inputAction: 'next', nextFocus: nextRef, autoFocus: true })}

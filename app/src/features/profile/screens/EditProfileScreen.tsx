@@ -76,8 +76,8 @@ export function EditProfileScreen() {
                     testID="edit-profile-new-picture"
                   />
                 ) : (
-                  <View style={styles.pictureClip} testID="edit-profile-picture">
-                    <CustomImageWidget image={currentPicture} placeholder={AVATAR} width={SIDE} height={SIDE} accessibilityLabel={tr('profile_picture')} />
+                  <View style={styles.pictureClip} accessibilityRole="image" accessibilityLabel={tr('profile_picture')} testID="edit-profile-picture">
+                    <CustomImageWidget image={currentPicture} placeholder={AVATAR} width={SIDE} height={SIDE} />
                   </View>
                 )}
                 <Pressable
