@@ -153,6 +153,16 @@ describe('AuthController', () => {
       expect(h.sent()).not.toContain('POST /api/v1/agent/update-two-factor');
     });
 
+    it('a PIN the secure store refuses leaves the switch off and says so', async () => {
+      h.replies.set(VERIFY, { status: 200, json: { message: 'PIN verified.' } });
+      h.platform.secureStore.failNext = 'write';
+      auth.setBiometric(true);
+      await auth.biometricSwitch;
+      expect(h.platform.keyValue.values.get(AppConstants.biometricAuth)).toBe(false);
+      expect(auth.isBiometricOn).toBe(false);
+      expect(h.messages.last).toEqual({ message: 'biometric_not_saved', isError: true });
+    });
+
     it('switching off forgets the stored PIN', async () => {
       await registry.get(AuthRepo).writeSecureData('1234');
       h.replies.set(VERIFY, { status: 200, json: { message: 'PIN verified.' } });

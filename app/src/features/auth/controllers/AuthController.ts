@@ -230,16 +230,11 @@ export class AuthController extends Controller {
       if (response.statusCode !== 200 || response.body === null || response.body === undefined) return;
       let value = on && enrolled.length > 0;
       await this.authRepo.setBiometric(value);
-      if (value) {
-        try {
-          await this.authRepo.writeSecureData(pin);
-        } catch (e) {
-          // Without the stored PIN an unlock could not log in: the switch stays off.
-          registry.get(PlatformToken).logger.debug(`error -> ${String(e)}`);
-          value = false;
-          await this.authRepo.setBiometric(false);
-          showCustomSnackBarHelper(tr('biometric_not_saved'));
-        }
+      if (value && !(await this.authRepo.writeSecureData(pin))) {
+        // Without the stored PIN an unlock could not log in: the switch stays off.
+        value = false;
+        await this.authRepo.setBiometric(false);
+        showCustomSnackBarHelper(tr('biometric_not_saved'));
       }
       this.isBiometricOn = value;
       this.navigation.closeOverlays();
@@ -415,8 +410,8 @@ export class AuthController extends Controller {
     return this.authRepo.deleteSecureData();
   }
 
-  updatePin(pin: string): Promise<void> {
-    return this.authRepo.writeSecureData(pin);
+  async updatePin(pin: string): Promise<void> {
+    await this.authRepo.writeSecureData(pin);
   }
 
   async getUserData(): Promise<UserDataModel | null> {

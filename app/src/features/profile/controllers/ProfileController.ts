@@ -189,7 +189,8 @@ export class ProfileController extends Controller {
         return response;
       }
       const authRepo = registry.get(AuthRepo);
-      await authRepo.writeSecureData(newPin).catch((e: unknown) => logFailure('keeping the new PIN for biometric unlock', e));
+      // A refusal of the secure store is logged there; the change itself stands.
+      await authRepo.writeSecureData(newPin);
       // The Server has signed out the agent's other phones; this one signs in again as well.
       await this.endThisSession();
       registry.get(MenuItemController).updateNavbarScreen(NavbarType.profileScreen, false);

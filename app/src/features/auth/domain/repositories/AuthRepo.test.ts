@@ -50,7 +50,7 @@ describe('AuthRepo local store', () => {
     platform.secureStore.failNext = 'read';
     expect(await repo.readSecureData()).toBe('');
     platform.secureStore.failNext = 'write';
-    await expect(repo.writeSecureData('0427')).resolves.toBeUndefined();
+    await expect(repo.writeSecureData('0427')).resolves.toBe(false);
     platform.secureStore.failNext = 'delete';
     await expect(repo.deleteSecureData()).resolves.toBeUndefined();
     expect(platform.logger.lines.join('\n')).not.toContain('0427');

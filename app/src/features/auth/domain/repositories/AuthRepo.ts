@@ -79,13 +79,15 @@ export class AuthRepo {
     await this.store.setBool(AppConstants.biometricAuth, on);
   }
 
-  /** Keeps the PIN wrapped: Base64(PIN + " " + Base64(two random tokens)). */
-  async writeSecureData(pin: string): Promise<void> {
+  /** Keeps the PIN wrapped: Base64(PIN + " " + Base64(two random tokens)). False when the store refused it (logged). */
+  async writeSecureData(pin: string): Promise<boolean> {
     try {
       const noise = base64Encode(`${randomToken()}${randomToken()}`);
       await this.secureStore.write(AppConstants.biometricPin, base64Encode(`${pin} ${noise}`));
+      return true;
     } catch (e) {
       this.logger.debug(`error from : repo : ${String(e)}`);
+      return false;
     }
   }
 
