@@ -7,6 +7,8 @@ import { setLanguageTables } from '../../../helper/translate';
 import { configJson, setUpApp, settle, type Harness } from '../../../testing/appHarness';
 import { renderOnPage } from '../../../testing/renderOnPage';
 import { DisputeSubmitVerifyDialog } from '../../history/widgets/DisputeSubmitVerifyDialog';
+import { ChangePinScreen } from '../../profile/screens/ChangePinScreen';
+import { PinDialog } from '../../profile/widgets/ConfirmPinWidget';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { AppLockScreen } from './AppLockScreen';
 import { LoginScreen } from './LoginScreen';
@@ -32,6 +34,8 @@ describe('every screen that asks for a PIN keeps itself out of screenshots and t
     ['a new PIN after a forgotten one', () => <ResetPinScreen phoneNumber="+8801712345678" />],
     ['the inactivity lock', () => <AppLockScreen />],
     ["a dispute report's PIN check", () => <DisputeSubmitVerifyDialog comment="Wrong amount" transactionId="1042" />],
+    ['the change of PIN', () => <ChangePinScreen />],
+    ["the profile's PIN dialog before a security change", () => <PinDialog action="removeAccount" />],
   ])('%s', async (_case, screen) => {
     const { unmount } = renderOnPage(screen());
     await act(settle);

@@ -52,7 +52,8 @@ export function ConfirmPinWidget({ action }: { action: PinAction }) {
   );
 }
 
-function PinDialog({ action }: { action: PinAction }) {
+/** The dialog's card: a title, a close button and the PIN field with its next button. */
+export function PinDialog({ action }: { action: PinAction }) {
   const theme = useAppTheme();
   const tr = useTr();
   const close = useOverlayClose();
