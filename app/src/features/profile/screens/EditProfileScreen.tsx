@@ -76,8 +76,8 @@ export function EditProfileScreen() {
                     testID="edit-profile-new-picture"
                   />
                 ) : (
-                  <View style={styles.pictureClip} accessibilityRole="image" accessibilityLabel={tr('profile_picture')} testID="edit-profile-picture">
-                    <CustomImageWidget image={currentPicture} placeholder={AVATAR} width={SIDE} height={SIDE} />
+                  <View style={[styles.pictureClip, { borderColor: theme.primaryColor }]} accessibilityRole="image" accessibilityLabel={tr('profile_picture')} testID="edit-profile-picture">
+                    <CustomImageWidget image={currentPicture} placeholder={AVATAR} width={SIDE - 4} height={SIDE - 4} />
                   </View>
                 )}
                 <Pressable
@@ -164,7 +164,8 @@ const styles = StyleSheet.create({
   body: { padding: 24 },
   pictureRow: { alignItems: 'center', marginBottom: 20 },
   picture: { width: SIDE, height: SIDE, borderRadius: SIDE / 2, borderWidth: 2 },
-  pictureClip: { width: SIDE, height: SIDE, borderRadius: SIDE / 2, overflow: 'hidden' },
+  // The ring keeps the placeholder's white figure from running into a white page.
+  pictureClip: { width: SIDE, height: SIDE, borderRadius: SIDE / 2, borderWidth: 2, overflow: 'hidden' },
   cameraButton: {
     position: 'absolute',
     end: -2,

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { AppText } from '../../../common/widgets/AppText';
 import { PriceConverter } from '../../../helper/PriceConverter';
 import { trCount } from '../../../helper/translate';
-import { useTr } from '../../../helper/useTr';
+import { useStartAligned, useTr } from '../../../helper/useTr';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import type { LimitKind, TransactionTableModel } from '../domain/models/TransactionTableModel';
 
@@ -44,10 +44,15 @@ export function limitItems(row: TransactionTableModel, period: LimitPeriod, tr: 
 export function TransactionTableWidget({ row, period }: { row: TransactionTableModel; period: LimitPeriod }) {
   const theme = useAppTheme();
   const tr = useTr();
+  // A line of amounts alone has no letter to take its direction from; it starts where the page does.
+  const start = useStartAligned();
   return (
     <View style={[styles.card, { backgroundColor: theme.cardColor }]} testID={`limit-${period}-${row.kind}`}>
       <View style={styles.kind}>
-        <Image source={PICTURES[row.kind]} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
+        {/* The pictures are drawn in the brand's dark colours; on a dark card they sit on a pale disc. */}
+        <View style={[styles.disc, theme.dark && styles.paleDisc]}>
+          <Image source={PICTURES[row.kind]} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
+        </View>
         <AppText style={styles.title} numberOfLines={2}>
           {tr(row.title)}
         </AppText>
@@ -55,8 +60,8 @@ export function TransactionTableWidget({ row, period }: { row: TransactionTableM
       <View style={styles.items}>
         {limitItems(row, period, tr).map((item) => (
           <View key={item.label} style={styles.item} testID={`limit-${period}-${row.kind}-${item.label}`}>
-            <AppText style={[styles.label, { color: theme.hintColor }]}>{tr(item.label)}</AppText>
-            <AppText style={styles.value}>
+            <AppText style={[styles.label, start, { color: theme.hintColor }]}>{tr(item.label)}</AppText>
+            <AppText style={[styles.value, start]}>
               {item.value}
               {item.cap ? <AppText style={{ color: item.warn ? theme.errorTextColor : theme.linkColor }}>{` ${item.cap}`}</AppText> : null}
             </AppText>
@@ -70,6 +75,8 @@ export function TransactionTableWidget({ row, period }: { row: TransactionTableM
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', borderRadius: 12, padding: 14, gap: 14, marginBottom: 12 },
   kind: { width: 78, alignItems: 'center', gap: 6 },
+  disc: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  paleDisc: { backgroundColor: '#E3ECEE' },
   picture: { width: 25, height: 25 },
   title: { fontSize: 13, fontWeight: '600', textAlign: 'center' },
   items: { flex: 1, gap: 10 },
