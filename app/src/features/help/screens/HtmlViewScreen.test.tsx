@@ -84,9 +84,9 @@ describe('HtmlViewScreen', () => {
   });
 
   it.each([
-    ['about_us', 'Not provided yet: About us'],
-    ['terms', 'Not provided yet: Terms and conditions'],
-    ['privacy_policy', 'Not provided yet: Privacy policy'],
+    ['about_us', 'There is no About us page yet.'],
+    ['terms', 'The terms and conditions have not been published yet.'],
+    ['privacy_policy', 'The privacy policy has not been published yet.'],
   ] as const)('without a text, %s says there is none', async (page, text) => {
     await openPage(null, page);
     expect(screen.getByTestId('html-page-empty')).toHaveTextContent(text);

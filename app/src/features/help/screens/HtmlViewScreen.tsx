@@ -25,7 +25,7 @@ export function HtmlViewScreen({ page }: { page: HtmlPage }) {
       <CustomAppbarWidget title={tr(page)} isLanguage />
       <ScrollView contentContainerStyle={styles.body} testID={`html-page-${page}`}>
         {html.trim() === '' ? (
-          <AppText style={styles.empty} testID="html-page-empty">{`${tr('no_provided')} ${tr(page)}`}</AppText>
+          <AppText style={styles.empty} testID="html-page-empty">{tr(`${page}_not_provided`)}</AppText>
         ) : (
           <HtmlContentWidget html={html} horizontalPadding={PADDING} />
         )}
