@@ -63,6 +63,24 @@ describe('FaqController on scripted replies', () => {
     expect(h.messages.bars.map((b) => b.message)).toEqual(['Server error']);
   });
 
+  it('a failed later page keeps the questions held and is asked for again on the next scroll to the end', async () => {
+    h.replies.set('GET /api/v1/faq/category', { status: 200, json: [] });
+    h.replies.set('GET /api/v1/faq', page(['Q1', 'Q2'], 3));
+    const faq = registry.get(FaqController);
+    await faq.open();
+    h.replies.set('GET /api/v1/faq', { status: 500, json: { message: 'Try later' } });
+    faq.loadMore();
+    await settle();
+    expect(faq.questions?.map((q) => q.question)).toEqual(['Q1', 'Q2']);
+    expect(faq.isPaging).toBe(false);
+
+    h.replies.set('GET /api/v1/faq', page(['Q3'], 3));
+    faq.loadMore();
+    await settle();
+    expect(faq.questions?.map((q) => q.question)).toEqual(['Q1', 'Q2', 'Q3']);
+    expect(h.platform.http.requests.filter((r) => r.url.includes('/api/v1/faq?')).map((r) => new URL(r.url).searchParams.get('offset'))).toEqual(['1', '2', '2']);
+  });
+
   it('one category gives "all" and that one; a page of the category chosen before is not mixed into the new one', async () => {
     h.replies.set('GET /api/v1/faq/category', { status: 200, json: [{ id: 7, name: 'Account', status: 1 }] });
     h.replies.set('GET /api/v1/faq', page(['A1', 'A2'], 12));

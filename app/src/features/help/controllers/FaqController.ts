@@ -72,7 +72,10 @@ export class FaqController extends Controller {
       if (version !== this.listVersion) return;
       const json = response.json;
       if (response.statusCode !== 200 || json === null) {
-        this.questions = [];
+        // A failed first page leaves the empty panel; a failed later one keeps what is held, and
+        // the next scroll to the end asks for that page again.
+        if (page === 1 || this.questions === null) this.questions = [];
+        else this.page = page - 1;
       } else {
         const model = faqModelFromJson(json);
         this.questions = page === 1 || this.questions === null ? model.faqs : [...this.questions, ...model.faqs];
