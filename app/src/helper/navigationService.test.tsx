@@ -62,13 +62,11 @@ describe('navigation on the page stack', () => {
     expect(nav.currentRoute()).toBe('/splash');
   });
 
-  it('opens pages directly with their arguments and shows a placeholder for screens not built', async () => {
+  it('opens pages directly with their arguments; a page that does not exist fails', async () => {
     await act(async () => nav.openPage('/requested_money_list', { requestType: 'withdraw', isFromNotification: false }));
     expect(nav.currentRoute()).toBe('/requested_money_list');
     // The withdrawal mode's title key (the tests' language tables are empty).
     expect(screen.getByText('withdraw_history')).toBeTruthy();
-    await act(async () => nav.push('/notification'));
-    expect(screen.getByTestId('placeholder-screen')).toBeTruthy();
     // @ts-expect-error a page that does not exist does not compile, and fails when forced
     expect(() => nav.openPage('/nowhere')).toThrow(/No page/);
   });

@@ -110,6 +110,5 @@ describe('the route table', () => {
     render(<AppNavigator background="#fff" />);
     await act(async () => reactNavigation.push('/home'));
     expect(await findLazyByTestId('home-screen')).toBeTruthy();
-    expect(screen.queryByTestId('placeholder-screen')).toBeNull();
   });
 });

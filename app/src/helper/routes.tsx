@@ -1,6 +1,5 @@
 import React, { use } from 'react';
 
-import { PlaceholderScreen } from '../common/widgets/PlaceholderScreen';
 import { LoginScreen } from '../features/auth/screens/LoginScreen';
 import { SplashScreen } from '../features/splash/screens/SplashScreen';
 import { FeatureCode, FeatureModules, loadFeatureModules } from './featureModules';
@@ -13,15 +12,6 @@ export interface RouteEntry<P extends RoutePath> {
   /** Receives the page's arguments as props. */
   screen: React.ComponentType<ScreenProps<P>>;
   transition?: 'slide_from_right';
-}
-
-/** Stands in for a screen not built yet: it names its route and shows its arguments. */
-function placeholder<P extends RoutePath>(path: P): React.ComponentType<ScreenProps<P>> {
-  function Placeholder(props: ScreenProps<P>) {
-    return <PlaceholderScreen route={path} args={props as Record<string, unknown>} />;
-  }
-  Placeholder.displayName = `Placeholder(${path})`;
-  return Placeholder;
 }
 
 /**

@@ -37,10 +37,9 @@ describe('NavBarScreen, the home shell', () => {
     pageTransition.end();
   });
 
-  it('opens on the home tab with the built home screen, not a placeholder', async () => {
+  it('opens on the home tab with the home screen', async () => {
     await openShell();
     expect(screen.getByTestId('home-screen')).toBeTruthy();
-    expect(screen.queryByTestId('placeholder-screen')).toBeNull();
   });
 
   it('Back on another tab selects the home tab; on the home tab it asks before leaving the app', async () => {
