@@ -67,7 +67,14 @@ async function layOutBubble() {
   const overlay = screen.queryByTestId('tour-overlay');
   if (!overlay) return;
   for (const node of overlay.findAll((n: { props: Record<string, unknown> }) => typeof n.props.onLayout === 'function' && n.props.testID !== 'tour-overlay')) {
-    await act(async () => (node.props.onLayout as (e: unknown) => void)({ nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 20 } } }));
+    // An earlier layout may have let the bubble's animation end and unmount this node: it has nothing left to measure.
+    let onLayout: (e: unknown) => void;
+    try {
+      onLayout = node.props.onLayout as (e: unknown) => void;
+    } catch {
+      continue;
+    }
+    await act(async () => onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 20 } } }));
   }
 }
 
