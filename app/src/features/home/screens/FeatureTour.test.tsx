@@ -78,9 +78,23 @@ async function layOutBubble() {
   }
 }
 
+/** The bubble once it is up: it waits for its panel to be measured, which takes a while on a loaded machine. */
 async function bubbleText() {
+  for (let i = 0; i < 40 && !screen.queryByTestId('tour-tooltip'); i++) {
+    await layOutBubble();
+    if (!screen.queryByTestId('tour-tooltip')) await act(() => new Promise((r) => setTimeout(r, 50)));
+  }
   await layOutBubble();
   return screen.getByTestId('tour-tooltip');
+}
+
+/** Waits (a few seconds at most) until the bubble explains something else. */
+async function bubbleSaying(text: RegExp) {
+  for (let i = 0; i < 60 && !screen.queryByText(text); i++) {
+    await layOutBubble();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+  }
+  return bubbleText();
 }
 
 describe('the home shell and its feature tour', () => {
@@ -132,9 +146,9 @@ describe('the home shell and its feature tour', () => {
     await openShell(true);
     expect(await bubbleText()).toHaveTextContent(/available balance/);
     await act(async () => fireEvent.press(screen.getByTestId('tour-target')));
-    expect(await bubbleText()).toHaveTextContent(/available balance/);
-    await act(() => new Promise((r) => setTimeout(r, 350)));
-    expect(await bubbleText()).toHaveTextContent(/send money to a customer/);
+    // Read at once, before any timer runs: the bubble is still there, shrinking.
+    expect(screen.getByTestId('tour-tooltip')).toHaveTextContent(/available balance/);
+    expect(await bubbleSaying(/send money to a customer/)).toHaveTextContent(/send money to a customer/);
   });
 
   it('a tour already seen does not start, and Back on the home tab asks at once', async () => {
