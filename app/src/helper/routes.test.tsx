@@ -58,7 +58,7 @@ function sourceFiles(dir: string, pattern = /\.tsx$/): string[] {
   });
 }
 
-/** The built screen component of that name, wherever its file sits; undefined while none is built. */
+/** The screen component of that name, wherever its file sits; undefined when there is no such file. */
 function builtScreen(name: string): unknown {
   const file = sourceFiles(path.join(__dirname, '..')).find((f) => path.basename(f) === `${name}.tsx`);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -66,7 +66,7 @@ function builtScreen(name: string): unknown {
 }
 
 describe('the route table', () => {
-  it.each(routePaths.map((p) => [p, SCREEN_OF[p]] as const))('%s opens %s once that screen is built', async (routePath, name) => {
+  it.each(routePaths.map((p) => [p, SCREEN_OF[p]] as const))('%s opens %s', async (routePath, name) => {
     await setUpApp({ featureCode: false });
     const built = builtScreen(name);
     const declared: unknown = routeTable[routePath].screen;
@@ -74,17 +74,14 @@ describe('the route table', () => {
     const shown = isLazyScreen(declared) ? await declared.load() : declared;
     // A page past the login screen arrives with the services its screen looks up.
     if (isLazyScreen(declared)) expect(registry.get(FeatureModules).isLoaded).toBe(true);
-    if (built === undefined) {
-      expect((shown as { displayName?: string }).displayName).toBe(`Placeholder(${routePath})`);
-    } else {
-      expect(shown).toBe(built);
-    }
+    expect(built).toBeDefined();
+    expect(shown).toBe(built);
   });
 
   it('keeps every screen but the splash and the login screen out of the start-up code', () => {
     const eager = routePaths.filter((p) => {
       const screen: unknown = routeTable[p].screen;
-      return !isLazyScreen(screen) && !(screen as { displayName?: string }).displayName?.startsWith('Placeholder(');
+      return !isLazyScreen(screen);
     });
     expect(eager).toEqual(['/splash', '/login_screen']);
   });
