@@ -138,6 +138,29 @@ export class RequestedMoneyController extends Controller {
     }
   }
 
+  /**
+   * A new agent signed in: the lists held for the one before go, and replies still on their way
+   * for that session are dropped when they arrive (both sequences move on).
+   */
+  forgetSession(): void {
+    this.requestSeq++;
+    this.withdrawSeq++;
+    this.isLoading = false;
+    this.requestedMoneyModel = null;
+    this.allRequests = [];
+    this.pendingRequests = [];
+    this.approvedRequests = [];
+    this.deniedRequests = [];
+    this.withdrawHistoryModel = null;
+    this.withdrawLoaded = false;
+    this.allWithdraws = [];
+    this.pendingWithdraws = [];
+    this.approvedWithdraws = [];
+    this.deniedWithdraws = [];
+    this.selectedIndex = 0;
+    this.notify();
+  }
+
   /** The lists of a mode in filter order: pending, approved, denied, all. */
   listsOf(type: typeof RequestType.sendRequest): RequestedMoney[][];
   listsOf(type: typeof RequestType.withdraw): WithdrawHistory[][];
