@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
-import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from './common/widgets/CustomSnackBar';
@@ -12,8 +12,10 @@ import { LocalizationController } from './features/language/controllers/Localiza
 import { AppNavigator, NavigationTapShield } from './helper/AppNavigator';
 import { dispatchBackPress } from './helper/backPress';
 import { FeatureModules } from './helper/featureModules';
+import { describeError } from './helper/log';
 import { registry } from './helper/registry';
 import { PlatformToken } from './helper/tokens';
+import { tr } from './helper/translate';
 import { useController } from './helper/useController';
 import { createPlatform } from './platform';
 import { ServerAddressError } from './platform/serverAddress';
@@ -108,6 +110,30 @@ function StartRefusedScreen({ reason }: { reason: string }) {
   );
 }
 
+/** Texts of the start-up failure screen, looked up by name below. */
+export const textKeys = ['app_could_not_start', 'try_again'];
+
+/** The text of `key`, or the English words when the language tables never loaded. */
+function startText(key: (typeof textKeys)[number], english: string): string {
+  const text = tr(key);
+  return text === key ? english : text;
+}
+
+/** Start-up ended before the app could run (the push service would not start, twice): say so and offer another try. */
+function StartFailedScreen({ onRetry }: { onRetry: () => void }) {
+  useEffect(removeFirstPaint, []);
+  return (
+    <View style={[styles.root, styles.refused]} testID="start-failed">
+      <Text style={styles.refusedText} accessibilityRole="alert">
+        {startText('app_could_not_start', 'Tillora Agent could not start.')}
+      </Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry} testID="start-failed-retry">
+        <Text style={styles.retryText}>{startText('try_again', 'Try again')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 type PlatformOrRefusal = { ports: PlatformPorts } | { refused: string };
 
 function makePlatform(): PlatformOrRefusal {
@@ -122,12 +148,28 @@ function makePlatform(): PlatformOrRefusal {
 /** Creates the platform once and runs the start-up; a build with an unusable Server address stops here. */
 export function Root() {
   const [platform] = useState(makePlatform);
-  const [started, setStarted] = useState(false);
-  useEffect(() => {
-    if ('ports' in platform) void startUp(platform.ports).then(() => setStarted(true));
+  const [state, setState] = useState<'starting' | 'started' | 'failed'>('starting');
+  const start = useCallback(() => {
+    if (!('ports' in platform)) return;
+    const ports = platform.ports;
+    startUp(ports).then(
+      () => setState('started'),
+      (e: unknown) => {
+        ports.logger.debug(`start-up ended -> ${describeError(e)}`);
+        setState('failed');
+      },
+    );
   }, [platform]);
+  useEffect(start, [start]);
   if ('refused' in platform) return <StartRefusedScreen reason={platform.refused} />;
-  return started ? <MyApp /> : <View style={styles.root} />;
+  if (state === 'failed') {
+    const retry = () => {
+      setState('starting');
+      start();
+    };
+    return <StartFailedScreen onRetry={retry} />;
+  }
+  return state === 'started' ? <MyApp /> : <View style={styles.root} />;
 }
 
 export function main(): void {
@@ -138,4 +180,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   refused: { alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
   refusedText: { color: '#1B1B1B', fontSize: 16, textAlign: 'center' },
+  retry: { marginTop: 24, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8, backgroundColor: '#1B1B1B' },
+  retryText: { color: '#FFFFFF', fontSize: 16 },
 });
