@@ -4,7 +4,7 @@ import React from 'react';
 import { registry } from '../../../helper/registry';
 import { CameraListToken } from '../../../helper/tokens';
 import { Harness, settle, setUpApp } from '../../../testing/appHarness';
-import { face, frame } from '../../../testing/fakeCamera';
+import { face, frame, Gate } from '../../../testing/fakeCamera';
 import { renderOnPage } from '../../../testing/renderOnPage';
 import { CameraScreenController } from '../controllers/CameraScreenController';
 import { CameraScreen } from './CameraScreen';
@@ -91,6 +91,18 @@ describe('CameraScreen', () => {
     expect(h.platform.camera.session!.camera.id).toBe('back');
     expect(screen.getByText('scanner')).toBeTruthy();
     expect(screen.queryByText('skip')).toBeNull();
+  });
+
+  it('the spinner while the picture is checked is named for screen readers', async () => {
+    await open();
+    const gate = new Gate();
+    h.platform.camera.session!.pictureGate = gate;
+    await blink();
+    expect(screen.getByTestId('camera-loader-progress').props.accessibilityLabel).toBe('processing_image');
+    await act(async () => {
+      gate.release();
+      await settle();
+    });
   });
 
   it('without a camera it says so instead of spinning', async () => {

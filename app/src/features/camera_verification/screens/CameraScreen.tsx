@@ -60,7 +60,7 @@ function LoaderDialog({ controller }: { controller: CameraScreenController }) {
   return (
     <View style={styles.barrier} testID="camera-loader-dialog">
       <View style={[styles.dialog, { backgroundColor: theme.cardColor }]} accessibilityViewIsModal>
-        {pictureStatus === 0 ? <ActivityIndicator color={theme.primaryColor} size="large" testID="camera-loader-progress" /> : null}
+        {pictureStatus === 0 ? <ActivityIndicator color={theme.primaryColor} size="large" accessibilityLabel={tr('processing_image')} testID="camera-loader-progress" /> : null}
         {pictureStatus === 1 ? (
           <>
             <Svg width={56} height={56} viewBox="0 0 24 24">
@@ -143,7 +143,7 @@ export function CameraScreen({ fromEditProfile, isBarCodeScan, transactionType }
                   {tr('no_camera_available')}
                 </AppText>
               ) : (
-                <ActivityIndicator color="#FFFFFF" size="large" testID="camera-starting" />
+                <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel={tr('loading')} testID="camera-starting" />
               )}
             </View>
           )}
