@@ -38,7 +38,7 @@ describe('the phone build starting up', () => {
   }, 30000);
   afterAll(() => server.stop());
   afterEach(() => {
-    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+    Reflect.set(globalThis, '__DEV__', dev);
     delete process.env.EXPO_PUBLIC_API_BASE_URL;
   });
 
@@ -60,7 +60,7 @@ describe('the phone build starting up', () => {
     ['no Server address', undefined, 'has no Server address'],
     ['a plain HTTP Server address', 'http://api.tillora.example', 'is not HTTPS'],
   ])('refuses to start a release with %s and says why', async (_case, address, reason) => {
-    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
+    Reflect.set(globalThis, '__DEV__', false);
     if (address) process.env.EXPO_PUBLIC_API_BASE_URL = address;
     bridgeFetchToServer();
     sent.length = 0;

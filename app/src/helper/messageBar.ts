@@ -1,3 +1,5 @@
+import { logFailure } from './log';
+
 /**
  * The message bar's rules, apart from how it is drawn:
  * - at most one bar: a newer one replaces the older at once;
@@ -141,7 +143,15 @@ export class MessageBarStore {
   async keepClearRects(): Promise<Rect[]> {
     const scope = this.currentScope();
     const entries = [...this.keepClear.values()].filter((e) => e.scope === scope || scope.startsWith(`${e.scope}#`));
-    const rects = await Promise.all(entries.map((e) => e.measure().catch(() => null)));
+    const rects = await Promise.all(
+      entries.map((e) =>
+        e.measure().catch((error: unknown) => {
+          // A part that cannot be measured (gone meanwhile) keeps nothing clear.
+          logFailure('measuring a part kept clear of messages', error);
+          return null;
+        }),
+      ),
+    );
     return rects.filter((r): r is Rect => r !== null && r.bottom > r.top);
   }
 }

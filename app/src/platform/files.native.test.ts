@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { Asset } from 'expo-media-library';
 
 import { nativeModule } from '../testing/nativeModules';
 import { DOWNLOAD_FOLDER_KEY, DOWNLOADS_TREE, files } from './files.native';
@@ -6,7 +7,8 @@ import { keyValueStore } from './keyValue.native';
 
 const sharing = nativeModule('ExpoSharing');
 const mediaLibrary = nativeModule('ExpoMediaLibraryNext');
-const createAsset = (mediaLibrary.Asset as unknown as { create: jest.Mock }).create;
+// The library's Asset is the native class jest.setup.native.ts stands in, whose create is a mock.
+const createAsset = jest.mocked(Asset.create);
 
 const PNG = 'iVBORw0KGgo=';
 

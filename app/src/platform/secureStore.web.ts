@@ -63,7 +63,10 @@ function getSealingKey(db: IDBPDatabase): Promise<CryptoKey> {
 export async function closeSecureStore(): Promise<void> {
   const open = connection;
   forget();
-  if (open) (await open.catch(() => null))?.close();
+  if (!open) return;
+  // A connection that never opened has nothing to close; its failure reached the call that opened it.
+  const [settled] = await Promise.allSettled([open]);
+  if (settled.status === 'fulfilled') settled.value.close();
 }
 
 if (typeof window !== 'undefined') {

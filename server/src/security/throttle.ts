@@ -85,7 +85,8 @@ export class PinGuard {
   }
 
   private track(scope: string, result: Promise<unknown>): void {
-    const tail = result.catch(() => undefined);
+    // The next check of the scope waits for this one to settle; its outcome (or error) goes to its own caller.
+    const tail = Promise.allSettled([result]);
     this.tails.set(scope, tail);
     void tail.then(() => {
       if (this.tails.get(scope) === tail) this.tails.delete(scope);
