@@ -59,7 +59,8 @@ function startTransferServer(dir: string): Promise<TransferServer> {
   return new Promise((resolve, reject) => {
     const child: ChildProcess = spawn(
       process.execPath,
-      ['--import', 'tsx', path.join(REPO, 'bench/transferServer.ts'), dir, String(CLIENTS)],
+      // BENCH_SERVER_NODE_ARGS, e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof", profiles the Server.
+      [...(process.env.BENCH_SERVER_NODE_ARGS?.split(' ').filter(Boolean) ?? []), '--import', 'tsx', path.join(REPO, 'bench/transferServer.ts'), dir, String(CLIENTS)],
       { cwd: path.join(REPO, 'server'), stdio: ['pipe', 'pipe', 'inherit', 'ipc'] },
     );
     let out = '';

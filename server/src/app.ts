@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { startBackgroundCheckpoints } from './db/checkpointer.ts';
+import { CommitBatch } from './db/commitBatch.ts';
 import { ApiError } from './http/errors.ts';
 import { clientErrorHandler, frameworkError, sendApiError } from './http/errorReplies.ts';
 import { registerSecurityHeaders } from './http/securityHeaders.ts';
@@ -138,6 +139,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     publicUrl,
     sessionIdleMs: opts.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
     pictures: PictureStore.at(uploadRoot(dbPath, opts.uploadDir)),
+    commits: new CommitBatch(db),
     push: createPushHub(db, { now, sessionIdleMs: opts.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS, publicBaseUrl: opts.publicBaseUrl, ...opts.push }),
   };
   if (opts.seed ?? true) {
@@ -162,6 +164,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     dbPath === ':memory:' ? async () => {} : startBackgroundCheckpoints(db, dbPath, (line) => app.log.warn(line));
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    ctx.commits.flush();
     await stopCheckpoints();
     db.close();
   });

@@ -5,6 +5,7 @@ import type { OneTimeCodes } from './security/otp.ts';
 import type { ServerKey } from './security/serverKey.ts';
 import type { PublicUrl } from './http/publicUrl.ts';
 import type { PushHub } from './push/hub.ts';
+import type { CommitBatch } from './db/commitBatch.ts';
 
 /** What every route needs: the database, the clock and the security services. */
 export interface AppContext {
@@ -28,6 +29,8 @@ export interface AppContext {
   sessionIdleMs: number;
   /** Delivers recorded push messages to the app's channels and FCM (record them with push/events.ts). */
   push: PushHub;
+  /** Group commit for the busiest writes (transfers): see db/commitBatch.ts. */
+  commits: CommitBatch;
 }
 
 /** The signed-in agent, as loaded from the session. */

@@ -1,4 +1,4 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database, Statement, Transaction } from 'better-sqlite3';
 import { ApiError, ProofMissing } from '../http/errors.ts';
 import { sha256 } from '../security/tokens.ts';
 
@@ -66,7 +66,19 @@ export function runIdempotent(
   opts: { userId: number; key: string | null; fingerprint: string; now: number },
   work: () => StoredReply,
 ): StoredReply {
-  if (opts.key === null) return db.transaction(work).immediate();
+  return wrappersOf(db).whole.immediate(idempotentStep(db, opts, work));
+}
+
+/**
+ * What runIdempotent runs in its transaction, for a caller that provides the transaction itself
+ * (a CommitBatch): it must run inside one, and a throw must roll back what it did.
+ */
+export function idempotentStep(
+  db: Database,
+  opts: { userId: number; key: string | null; fingerprint: string; now: number },
+  work: () => StoredReply,
+): () => StoredReply {
+  if (opts.key === null) return work;
   const { userId, key, fingerprint, now } = opts;
 
   const { find, save } = statementsOf(db);
@@ -84,21 +96,34 @@ export function runIdempotent(
   const remember = (reply: StoredReply) =>
     save.run(userId, key, fingerprint, reply.statusCode, JSON.stringify(reply.body), now);
 
-  return db
-    .transaction((): StoredReply => {
-      const earlier = lookup();
-      if (earlier) return earlier;
-      let reply: StoredReply;
-      // A savepoint lets a refusal undo the work while the key still records it.
-      const attempt = db.transaction(work);
-      try {
-        reply = attempt();
-      } catch (err) {
-        if (!(err instanceof ApiError) || err.statusCode >= 500 || err instanceof ProofMissing) throw err;
-        reply = { statusCode: err.statusCode, body: err.body };
-      }
-      remember(reply);
-      return reply;
-    })
-    .immediate();
+  return (): StoredReply => {
+    const earlier = lookup();
+    if (earlier) return earlier;
+    let reply: StoredReply;
+    // A savepoint lets a refusal undo the work while the key still records it.
+    try {
+      reply = wrappersOf(db).whole(work);
+    } catch (err) {
+      if (!(err instanceof ApiError) || err.statusCode >= 500 || err instanceof ProofMissing) throw err;
+      reply = { statusCode: err.statusCode, body: err.body };
+    }
+    remember(reply);
+    return reply;
+  };
+}
+
+/**
+ * One transaction function per connection that runs the function it is given: better-sqlite3
+ * makes a new wrapper per db.transaction() call, which is work better done once. Inside a
+ * transaction it is a savepoint.
+ */
+const wrappers = new WeakMap<Database, { whole: Transaction<(work: () => StoredReply) => StoredReply> }>();
+
+function wrappersOf(db: Database) {
+  let found = wrappers.get(db);
+  if (!found) {
+    found = { whole: db.transaction((work: () => StoredReply) => work()) };
+    wrappers.set(db, found);
+  }
+  return found;
 }

@@ -13,7 +13,8 @@ export function formatMoney(db: Database, cents: number): string {
   const symbol = String(getSetting(db, 'currency_symbol') ?? '');
   const right = getSetting(db, 'currency_position') === 'right';
   const abs = Math.abs(cents);
-  const whole = Math.floor(abs / 100).toLocaleString('en-US');
+  // Thousands separated by commas, as toLocaleString('en-US') writes them (without its cost).
+  const whole = String(Math.floor(abs / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   const number = `${cents < 0 ? '-' : ''}${whole}.${String(abs % 100).padStart(2, '0')}`;
   return right ? `${number} ${symbol}`.trim() : `${symbol}${number}`;
 }

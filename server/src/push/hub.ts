@@ -112,12 +112,14 @@ export class PushHub {
   poll(): void {
     if (this.polling) return;
     this.polling = true;
+    // One look-up of an agent's device token per poll, however many of its messages it delivers.
+    const tokens = new Map<number, string | null>();
     try {
       for (;;) {
         const batch = pushesAfter(this.db, this.cursor, 200);
         for (const push of batch) {
           this.cursor = push.id;
-          this.dispatch(push);
+          this.dispatch(push, tokens);
         }
         if (batch.length < 200) break;
       }
@@ -135,9 +137,13 @@ export class PushHub {
     return row?.fcm_token ?? null;
   }
 
-  private dispatch(push: StoredPush): void {
+  private dispatch(push: StoredPush, tokens: Map<number, string | null>): void {
     if (push.userId !== null) {
-      const token = this.currentToken(push.userId);
+      let token = tokens.get(push.userId);
+      if (token === undefined) {
+        token = this.currentToken(push.userId);
+        tokens.set(push.userId, token);
+      }
       for (const channel of [...this.channels]) {
         if (channel.agentId !== push.userId) continue;
         // A device whose token was replaced (another device, or another agent on it) hears no more.

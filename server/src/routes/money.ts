@@ -6,7 +6,7 @@ import { currentAgent, requirePin } from '../http/auth.ts';
 import { amount, fullPhone, pin, text } from '../http/fields.ts';
 import { getNumberSetting, getSetting, type JsonValue } from '../db/settings.ts';
 import { limitRefusal } from '../money/limits.ts';
-import { readIdempotencyKey, requestFingerprint, runIdempotent, type StoredReply } from '../money/idempotency.ts';
+import { idempotentStep, readIdempotencyKey, requestFingerprint, runIdempotent, type StoredReply } from '../money/idempotency.ts';
 import { newTransactionId } from '../security/tokens.ts';
 import { OTP_PURPOSE, transferBinding } from '../security/otp.ts';
 import { sql } from '../db/statements.ts';
@@ -89,7 +89,8 @@ export function moneyRoutes(app: FastifyInstance, ctx: AppContext): void {
     await requirePin(ctx, agent, body.pin);
     const now = ctx.now();
     const fingerprint = requestFingerprint('send-money', { phone: body.phone, amount: body.amount });
-    const stored = runIdempotent(db, { userId: agent.id, key, fingerprint, now }, () => {
+    // Transfers share commits (group commit); the reply goes out once this one's commit has returned.
+    const stored = await ctx.commits.run(idempotentStep(db, { userId: agent.id, key, fingerprint, now }, () => {
       requireFeature(ctx, 'send_money_status', 'Send money');
       requireTwoFactor(agent, body.phone, body.amount);
       const customer = findCustomer.get(body.phone) as { id: number } | undefined;
@@ -106,7 +107,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: AppContext): void {
       insertTransaction.run(transactionId, customer.id, 'cash_in', 0, body.amount, 0, to.balance + body.amount, agent.id, now);
       pushEvents.moneySent(db, { agentId: agent.id, customerId: customer.id, amount: body.amount, transactionId, now });
       return { statusCode: 200, body: { message: 'Success', transaction_id: transactionId } };
-    });
+    }));
     return send(reply, stored);
   });
 

@@ -58,7 +58,10 @@ export class PinGuard {
 
   /** The refusal the scope would get now, or null when a PIN may be tried. */
   refusal(scope: string): PinCheck | null {
-    const row = this.read.get(scope) as GuardRow | undefined;
+    return this.refusalOf(this.read.get(scope) as GuardRow | undefined);
+  }
+
+  private refusalOf(row: GuardRow | undefined): PinCheck | null {
     if (!row) return null;
     if (row.blocked_at !== null) return { ok: false, reason: 'blocked' };
     const left = row.locked_until - this.now();
@@ -94,16 +97,17 @@ export class PinGuard {
   }
 
   private run(scope: string, verify: () => PinVerification | Promise<PinVerification>): PinCheck | Promise<PinCheck> {
-    const refused = this.refusal(scope);
+    const row = this.read.get(scope) as GuardRow | undefined;
+    const refused = this.refusalOf(row);
     if (refused) return refused;
     const verification = verify();
+    // A verifier that answers at once leaves no room for a change to the row: it is not read again.
     return verification instanceof Promise
-      ? verification.then((v) => this.count(scope, v))
-      : this.count(scope, verification);
+      ? verification.then((v) => this.count(scope, v, this.read.get(scope) as GuardRow | undefined))
+      : this.count(scope, verification, row);
   }
 
-  private count(scope: string, verification: PinVerification): PinCheck {
-    const row = this.read.get(scope) as GuardRow | undefined;
+  private count(scope: string, verification: PinVerification, row: GuardRow | undefined): PinCheck {
     if (verification.ok) {
       // A right PIN writes only when there was something to forget.
       if (row) this.forget.run(scope);
