@@ -5,7 +5,7 @@ import { registry } from './helper/registry';
 import { hasLanguageTable, tr } from './helper/translate';
 import { startUp } from './startUp';
 import { waitFor } from '@testing-library/react-native';
-import type { HttpReply } from './platform/types';
+import type { CameraDescription, HttpReply } from './platform/types';
 import { createFakePlatform } from './testing/fakePlatform';
 import { ThemeController } from './theme/ThemeController';
 
@@ -73,8 +73,18 @@ describe('start-up', () => {
       throw new Error('camera service gone');
     };
     await expect(startUp(platform)).resolves.toBeDefined();
-    expect(registry.get(CameraListToken)).toEqual([]);
+    await expect(registry.get(CameraListToken)).resolves.toEqual([]);
     expect(platform.logger.lines).toContain('listing the cameras failed -> Error: camera service gone');
+  });
+
+  it('does not wait for the camera list, which the camera screens await when they open', async () => {
+    const platform = createFakePlatform();
+    let answer: (cameras: CameraDescription[]) => void = () => undefined;
+    platform.camera.availableCameras = () => new Promise((resolve) => (answer = resolve));
+    await expect(startUp(platform)).resolves.toBeDefined();
+    const cameras = registry.get(CameraListToken);
+    answer([{ id: 'front', facing: 'front' }]);
+    await expect(cameras).resolves.toEqual([{ id: 'front', facing: 'front' }]);
   });
 
   it('opens in the stored language on the next start', async () => {

@@ -40,12 +40,16 @@ export async function startUp(platform: PlatformPorts): Promise<LanguageTables> 
     platform.logger.debug(`push options not used -> ${String(e)}`);
     await platform.push.initialize();
   }
-  // Without a camera list the camera screens say there is no camera; the reason goes to the log.
-  const cameras = await platform.camera.availableCameras().catch((e: unknown) => {
-    platform.logger.debug(`listing the cameras failed -> ${describeError(e)}`);
-    return [];
-  });
-  registry.put(CameraListToken, cameras);
+  // The camera list is only needed by the camera screens, so the login screen does not wait for it
+  // (listing devices can take a browser a tenth of a second). Without a list the camera screens
+  // say there is no camera; the reason goes to the log.
+  registry.put(
+    CameraListToken,
+    platform.camera.availableCameras().catch((e: unknown) => {
+      platform.logger.debug(`listing the cameras failed -> ${describeError(e)}`);
+      return [];
+    }),
+  );
   try {
     // Reads whether a notification tap started the app, and keeps that tap for after the login.
     await registry.get(NotificationHelper).initialize();

@@ -6,7 +6,8 @@ export const DeviceIdToken = new Token<string>('DeviceId');
 export const KeyValueToken = new Token<KeyValueStore>('KeyValueStore');
 export const DeviceInfoToken = new Token<Record<string, string | boolean | null>>('DeviceInfo');
 export const PlatformToken = new Token<PlatformPorts>('Platform');
-export const CameraListToken = new Token<CameraDescription[]>('CameraList');
+/** The device's cameras: asked for while the app starts, awaited when a camera screen opens. */
+export const CameraListToken = new Token<Promise<CameraDescription[]>>('CameraList');
 
 /**
  * The face camera's way in, for the sign-up and profile flows that start it; registered by the

@@ -14,8 +14,8 @@ export function registerFeature(registry: Registry, platform: PlatformPorts): vo
     () =>
       new CameraScreenController({
         camera: platform.camera,
-        // Read once at start-up; empty until then (and in tests that do not put one).
-        cameras: () => (registry.isRegistered(CameraListToken) ? registry.get(CameraListToken) : []),
+        // Asked for once at start-up; none in tests that do not put a list.
+        cameras: () => (registry.isRegistered(CameraListToken) ? registry.get(CameraListToken) : Promise.resolve([])),
         logger: platform.logger,
       }),
   );

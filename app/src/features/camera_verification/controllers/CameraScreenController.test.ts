@@ -89,14 +89,14 @@ describe('face camera', () => {
     h = await setUpApp();
     camera = h.platform.camera;
     camera.faces.set('open', [face(0.9, 0.95)]);
-    registry.put(CameraListToken, camera.cameras);
+    registry.put(CameraListToken, Promise.resolve(camera.cameras));
     dialogs = new RecordingDialogs();
     registry.put(CameraPermissionDialogsToken, dialogs);
     const pending: (() => void)[] = [];
     clock = { waits: [], pending, release: () => pending.splice(0).forEach((r) => r()) };
     controller = new CameraScreenController({
       camera,
-      cameras: () => camera.cameras,
+      cameras: async () => camera.cameras,
       logger: h.platform.logger,
       delay: (ms) => {
         clock.waits.push(ms);

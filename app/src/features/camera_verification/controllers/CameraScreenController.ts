@@ -95,8 +95,8 @@ export function compressedPath(path: string): string {
 
 export interface CameraScreenControllerDeps {
   camera: CameraPort;
-  /** The camera list read at start-up. */
-  cameras: () => CameraDescription[];
+  /** The camera list asked for at start-up. */
+  cameras: () => Promise<CameraDescription[]>;
   logger: Logger;
   /** Waits; tests pass a fake clock. */
   delay?: (ms: number) => Promise<void>;
@@ -173,7 +173,8 @@ export class CameraScreenController extends Controller {
     this.isCameraReady = false;
     this.cameraFailed = false;
     this.notify();
-    const camera = cameraFor(this.deps.cameras(), isQrCodeScan);
+    const camera = cameraFor(await this.deps.cameras(), isQrCodeScan);
+    if (feed !== this.feed) return;
     if (!camera) {
       this.cameraFailed = true;
       this.notify();

@@ -13,7 +13,7 @@ let h: Harness;
 
 beforeEach(async () => {
   h = await setUpApp();
-  registry.put(CameraListToken, h.platform.camera.cameras);
+  registry.put(CameraListToken, Promise.resolve(h.platform.camera.cameras));
   h.nav.push('/camera_screen?page=verify');
 });
 
