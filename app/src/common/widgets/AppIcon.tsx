@@ -1,35 +1,9 @@
 import React from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-/** The app's own small line icons, drawn on a 24 x 24 grid. */
-export type AppIconName =
-  | 'exit'
-  | 'logout'
-  | 'question'
-  | 'cross'
-  | 'tick'
-  | 'back'
-  | 'eye'
-  | 'eyeOff'
-  | 'arrowDown';
+import { APP_ICON_DOTS, APP_ICON_PATHS, type AppIconName } from './appIconShapes';
 
-const PATHS: Record<AppIconName, string[]> = {
-  exit: ['M13 4H6a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h7', 'M10 12h10', 'M16 8l4 4-4 4'],
-  logout: ['M12 3v8', 'M6.6 6.6a8 8 0 1 0 10.8 0'],
-  question: ['M8.8 8.8a3.3 3.3 0 1 1 4.6 3c-.9.4-1.4 1.2-1.4 2.1v.9'],
-  cross: ['M6 6l12 12', 'M18 6L6 18'],
-  tick: ['M4.5 12.5l5 5L19.5 7'],
-  back: ['M15.5 4L7.5 12l8 8'],
-  eye: ['M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z'],
-  eyeOff: ['M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z', 'M3.5 3.5l17 17'],
-  arrowDown: ['M7 10l5 5 5-5'],
-};
-
-const DOTS: Partial<Record<AppIconName, { cx: number; cy: number; r: number; fill: boolean }[]>> = {
-  question: [{ cx: 12, cy: 18.6, r: 1.3, fill: true }],
-  eye: [{ cx: 12, cy: 12, r: 3, fill: false }],
-  eyeOff: [{ cx: 12, cy: 12, r: 3, fill: false }],
-};
+export type { AppIconName } from './appIconShapes';
 
 export interface AppIconProps {
   name: AppIconName;
@@ -42,6 +16,7 @@ export interface AppIconProps {
   testID?: string;
 }
 
+/** One of the app's line icons (the web build draws the same shapes in AppIcon.web.tsx). */
 export function AppIcon({ name, size = 24, color = '#FFFFFF', strokeWidth = 2, mirrored = false, testID }: AppIconProps) {
   return (
     <Svg
@@ -53,10 +28,10 @@ export function AppIcon({ name, size = 24, color = '#FFFFFF', strokeWidth = 2, m
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      {PATHS[name].map((d) => (
+      {APP_ICON_PATHS[name].map((d) => (
         <Path key={d} d={d} stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round" fill="none" />
       ))}
-      {(DOTS[name] ?? []).map((c) => (
+      {(APP_ICON_DOTS[name] ?? []).map((c) => (
         <Circle
           key={`${c.cx}-${c.cy}`}
           cx={c.cx}

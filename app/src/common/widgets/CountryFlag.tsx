@@ -1,9 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { PlatformToken } from '../../helper/tokens';
 import { registry } from '../../helper/registry';
+import { SvgImage } from './SvgImage';
 
 /** Flag SVG texts already fetched, by upper-case country code. */
 const drawn = new Map<string, string>();
@@ -49,7 +49,7 @@ export function CountryFlag({ code, width = 25 }: { code: string; width?: number
   const height = Math.round((width * 2) / 3);
   return (
     <View style={[styles.tile, { width, height }]} testID={`flag-${key}`} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      {svg ? <SvgXml xml={svg} width={width} height={height} preserveAspectRatio="xMidYMid slice" /> : null}
+      {svg ? <SvgImage markup={svg} width={width} height={height} fit="cover" /> : null}
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, ImageSourcePropType } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+
+import { SvgImage } from './SvgImage';
 
 /** A vector picture shipped with the app, as its SVG text. */
 export interface SvgAsset {
@@ -30,7 +31,7 @@ export function tintSvg(svg: string, color: string): string {
 /** A picture shipped with the app: SVG assets drawn tinted, others 36 x 36 with cover fit and tint. */
 export function CustomAssetImageWidget({ source, color, size = 36, testID }: CustomAssetImageWidgetProps) {
   if (isSvg(source)) {
-    return <SvgXml xml={color ? tintSvg(source.svg, color) : source.svg} width={size} height={size} color={color} fill={color} testID={testID} />;
+    return <SvgImage markup={color ? tintSvg(source.svg, color) : source.svg} width={size} height={size} color={color} fill={color} testID={testID} />;
   }
   return <Image source={source} style={{ width: 36, height: 36, tintColor: color }} resizeMode="cover" testID={testID} />;
 }

@@ -1,6 +1,5 @@
 import React, { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Country, countryLongText, filterCountries } from '../models/countries';
 import { useTr } from '../../helper/useTr';
@@ -30,15 +29,6 @@ export interface CustomSelectionDialogProps {
 }
 
 const FLAG_WIDTH = 25;
-
-function SearchIcon({ color }: { color: string }) {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <Circle cx={10.5} cy={10.5} r={6.5} stroke={color} strokeWidth={2} fill="none" />
-      <Path d="M15.5 15.5L20 20" stroke={color} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
-}
 
 
 function CountryRow({ country, color, onPress }: { country: Country; color: string; onPress: () => void }) {
@@ -108,7 +98,7 @@ export function CustomSelectionDialog({
         </Pressable>
       </View>
       <View style={[styles.search, { borderColor: theme.hintColor }]}>
-        <SearchIcon color={theme.hintColor} />
+        <AppIcon name="search" size={20} color={theme.hintColor} />
         <TextInput
           autoFocus
           allowFontScaling={false}

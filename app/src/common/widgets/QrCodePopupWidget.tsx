@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleProp, StyleSheet, useWindowDimensions, View, ViewStyle } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { ProfileController } from '../../features/profile/controllers/ProfileController';
 import { useController } from '../../helper/useController';
@@ -8,6 +7,7 @@ import { useController } from '../../helper/useController';
 import { Rect, TweenHelper } from '../../helper/TweenHelper';
 import { useTr } from '../../helper/useTr';
 import { showHeroDialog } from './HeroDialogRouteWidget';
+import { SvgImage } from './SvgImage';
 
 /** The shared-element tag of the small QR icon and the popup. */
 export const QR_HERO_TAG = 'qrCode';
@@ -90,7 +90,7 @@ function QrCard({ qrCode, from }: Omit<QrCodePopupWidgetProps, 'followProfile'>)
         }}
       >
         <View accessible accessibilityRole="image" accessibilityLabel={tr('qr_code')} testID="qr-popup-code">
-          <SvgXml xml={qrCode} width={side} height={side} />
+          <SvgImage markup={qrCode} width={side} height={side} />
         </View>
       </Animated.View>
     </View>
@@ -139,7 +139,7 @@ export function QrCodeIconWidget({
       style={style}
       testID={testID}
     >
-      <SvgXml xml={qrCode} width={size} height={size} />
+      <SvgImage markup={qrCode} width={size} height={size} />
     </Pressable>
   );
 }
