@@ -38,6 +38,9 @@ test.describe('start-up requests', () => {
     for (const lazy of [/^(bn|ar|hi)-/, /^pastLogin-/, /^CustomSelectionDialog-/]) {
       expect(scripts.filter((s) => lazy.test(s))).toEqual([]);
     }
+    // What two files loaded on demand share, the build would put in a file loaded at start
+    // (__common): the code past the login screen shares nothing with the others.
+    expect(scripts.filter((s) => s.startsWith('__common-'))).toEqual([]);
     // ... and that file does come, while the agent types.
     await expect.poll(() => log.paths.some((p) => /\/pastLogin-[0-9a-f]+\.js$/.test(p)), { timeout: 10_000 }).toBe(true);
     expect(seen.filter((p) => p.endsWith('.woff2') && !/(rubik|roboto)-latin/.test(p))).toEqual([]);
