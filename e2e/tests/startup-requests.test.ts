@@ -33,16 +33,19 @@ test.describe('start-up requests', () => {
     expect(seen.filter((p) => p === '/')).toHaveLength(1);
     expect(api(seen)).toEqual(['/api/v1/config']);
     // Nothing that only later screens, other languages or a submitted form need: the screens past
-    // the login screen are one file, fetched once the login screen has settled.
+    // the login screen are one file and the phone numbering rules another, both fetched once the
+    // login screen has settled.
     const scripts = seen.filter((p) => p.endsWith('.js')).map((p) => p.split('/').pop()!);
-    for (const lazy of [/^(bn|ar|hi)-/, /^pastLogin-/, /^CustomSelectionDialog-/]) {
+    for (const lazy of [/^(bn|ar|hi)-/, /^pastLogin-/, /^phoneRules-/, /^CustomSelectionDialog-/]) {
       expect(scripts.filter((s) => lazy.test(s))).toEqual([]);
     }
     // What two files loaded on demand share, the build would put in a file loaded at start
     // (__common): the code past the login screen shares nothing with the others.
     expect(scripts.filter((s) => s.startsWith('__common-'))).toEqual([]);
-    // ... and that file does come, while the agent types.
-    await expect.poll(() => log.paths.some((p) => /\/pastLogin-[0-9a-f]+\.js$/.test(p)), { timeout: 10_000 }).toBe(true);
+    // ... and both files do come, while the agent types.
+    for (const later of [/\/pastLogin-[0-9a-f]+\.js$/, /\/phoneRules-[0-9a-f]+\.js$/]) {
+      await expect.poll(() => log.paths.some((p) => later.test(p)), { timeout: 10_000, message: String(later) }).toBe(true);
+    }
     expect(seen.filter((p) => p.endsWith('.woff2') && !/(rubik|roboto)-latin/.test(p))).toEqual([]);
 
     // The scripts come compressed at build time and, being content-hashed, are cached for good.
@@ -79,6 +82,29 @@ test.describe('start-up requests', () => {
     // Nothing else on the way repeats a request.
     const asked = log.requests.map((r) => new URL(r.url())).filter((u) => u.pathname.startsWith('/api/')).map((u) => u.pathname + u.search);
     expect(new Set(asked).size).toBe(asked.length);
+  });
+
+  test('a login tap while the phone rules cannot be fetched shows the connection message and keeps the form; the next tap logs in', async ({
+    page,
+    openApp,
+    shot,
+  }) => {
+    let reachable = false;
+    await page.route(/\/phoneRules-[0-9a-f]+\.js$/, (route) => (reachable ? route.continue() : route.abort('internetdisconnected')));
+    await openApp();
+    await waitForInteractiveLogin(page);
+    await page.getByTestId('login-phone').fill('1712345678');
+    await page.getByTestId('login-pin').fill('1234');
+    await page.getByTestId('login-next').click();
+    await expect(page.getByTestId('snackbar-error')).toContainText('Connection to API server failed');
+    await expect(page.getByTestId('login-phone')).toHaveValue('1712345678');
+    await expect(page.getByTestId('login-pin')).toHaveValue('1234');
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await shot('login-phone-rules-unreachable');
+
+    reachable = true;
+    await page.getByTestId('login-next').click();
+    await expect(page.getByTestId('home-balance')).toContainText('25,000.00');
   });
 
   for (const [code, face, other] of [

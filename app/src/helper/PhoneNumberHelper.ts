@@ -1,14 +1,48 @@
 import { COUNTRIES } from '../common/models/countries';
 import type { Logger } from '../platform/types';
 import { ltrIsolate } from './bidi';
-import { type PhoneField, phoneRules as rules } from './phoneRules';
+import { fetchPhoneRules } from './fetchPhoneRules';
+import type { PhoneField, PhoneRules } from './phoneRules';
 
 export type { PhoneField } from './phoneRules';
 
 /**
  * Phone numbers of agents and customers: the numbering checks of ./phoneRules (libphonenumber with
  * its mobile-only metadata), the dialling code of a stored phone, and the display form.
+ *
+ * The numbering rules are the largest piece of the login page's code that only a submitted form
+ * needs, so they arrive after the login screen is up (`loadPhoneRules()`): the login screen starts
+ * them with its preload of the code past it, or when the phone field is first used; its submit
+ * waits for them, and the code past the login screen is only registered once they are here, so
+ * every screen and flow after the login page checks numbers synchronously.
  */
+
+let rules: PhoneRules | null = null;
+let loading: Promise<void> | null = null;
+
+/** Loads the numbering rules; later calls join the first. A failed load is forgotten, so the next call tries again. */
+export function loadPhoneRules(): Promise<void> {
+  loading ??= fetchPhoneRules().then(
+    (loaded) => {
+      rules = loaded;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** True once `loadPhoneRules()` has finished: the checks below may run. */
+export function phoneRulesLoaded(): boolean {
+  return rules !== null;
+}
+
+function loadedRules(): PhoneRules {
+  if (!rules) throw new Error('PhoneNumberHelper: a number was checked before loadPhoneRules() finished');
+  return rules;
+}
 
 const consoleLogger: Logger = { debug: (line) => console.debug(line) };
 
@@ -41,11 +75,11 @@ export const PhoneNumberHelper = {
   displayPhone,
   getCountryCode,
   /** Null when the dialling code and the text make a valid mobile number; the error text otherwise. */
-  validateMobile: (dialCode: string, text: string) => rules.validateMobile(dialCode, text),
+  validateMobile: (dialCode: string, text: string) => loadedRules().validateMobile(dialCode, text),
   /** The national significant number (digits after the country code, no trunk prefix); null when unparsable. */
-  nationalSignificantNumber: (dialCode: string, text: string) => rules.nationalSignificantNumber(dialCode, text),
+  nationalSignificantNumber: (dialCode: string, text: string) => loadedRules().nationalSignificantNumber(dialCode, text),
   /** Checks the field as a mobile number and normalises its text; null when valid, the error text otherwise. */
-  onValidatePhone: (field: PhoneField, dialCode: string) => rules.onValidatePhone(field, dialCode),
+  onValidatePhone: (field: PhoneField, dialCode: string) => loadedRules().onValidatePhone(field, dialCode),
   /** The dialling code followed by the national significant number (or the typed digits when unparsable). */
-  getValidatePhoneNumberWithPhoneParser: (dialCode: string, phone: string) => rules.getValidatePhoneNumberWithPhoneParser(dialCode, phone),
+  getValidatePhoneNumberWithPhoneParser: (dialCode: string, phone: string) => loadedRules().getValidatePhoneNumberWithPhoneParser(dialCode, phone),
 };

@@ -1,4 +1,5 @@
 import type * as PastLogin from '../features/pastLogin';
+import { loadPhoneRules } from './PhoneNumberHelper';
 import { Controller, registry as appRegistry, Registry } from './registry';
 import { PlatformToken } from './tokens';
 
@@ -7,8 +8,10 @@ export type FeatureCode = typeof PastLogin;
 
 /**
  * Loads the code past the login screen (features/pastLogin.ts, one file of the web build, fetched by
- * `fetchFeatureCode` in getDi.ts) once per registry and registers its services. A start-up service itself, so a registry built again in a
- * test loads them again.
+ * `fetchFeatureCode` in getDi.ts) once per registry and registers its services. A start-up service
+ * itself, so a registry built again in a test loads them again. The phone numbering rules load
+ * alongside and the services are registered only once both are here: every screen and flow past the
+ * login screen (sign-up, forgotten PIN, the push targets) checks numbers synchronously.
  */
 export class FeatureModules extends Controller {
   /** The code past the login screen, once it has arrived and its services are registered. */
@@ -18,6 +21,7 @@ export class FeatureModules extends Controller {
   constructor(
     private readonly registry: Registry,
     private readonly fetchCode: () => Promise<FeatureCode>,
+    private readonly loadRules: () => Promise<void> = loadPhoneRules,
   ) {
     super();
   }
@@ -26,10 +30,13 @@ export class FeatureModules extends Controller {
     return this.code !== null;
   }
 
-  /** Fetches the code and registers the services; later calls join the first. A failed fetch is forgotten, so the next call tries again. */
+  /**
+   * Fetches the code and the phone rules, then registers the services; later calls join the first.
+   * A failed fetch of either is forgotten, so the next call tries again.
+   */
   load(): Promise<FeatureCode> {
-    this.loading ??= this.fetchCode().then(
-      (code) => {
+    this.loading ??= Promise.all([this.fetchCode(), this.loadRules()]).then(
+      ([code]) => {
         code.registerFeatures(this.registry, this.registry.get(PlatformToken));
         this.code = code;
         this.notify();

@@ -67,3 +67,5 @@ export const phoneRules = {
   onValidatePhone,
   getValidatePhoneNumberWithPhoneParser,
 };
+
+export type PhoneRules = typeof phoneRules;

@@ -65,6 +65,19 @@ function builtScreen(name: string): unknown {
   return file ? (require(file) as Record<string, unknown>)[name] : undefined;
 }
 
+/** Every module a source file names: import() calls, static imports and requires, and imports of types only (erased). */
+function moduleReferences(file: string): { specifier: string; kind: 'import()' | 'static' | 'type' }[] {
+  const text = readFileSync(file, 'utf8');
+  return [
+    ...[...text.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => ({ specifier: m[1], kind: 'import()' as const })),
+    ...[...text.matchAll(/\brequire\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => ({ specifier: m[1], kind: 'static' as const })),
+    ...[...text.matchAll(/^\s*(?:import|export)\s+(type\s+)?(?:[^'";]*?\sfrom\s*)?['"]([^'"]+)['"]/gm)].map((m) => ({
+      specifier: m[2],
+      kind: m[1] ? ('type' as const) : ('static' as const),
+    })),
+  ];
+}
+
 describe('the route table', () => {
   it.each(routePaths.map((p) => [p, SCREEN_OF[p]] as const))('%s opens %s', async (routePath, name) => {
     await setUpApp({ featureCode: false });
@@ -95,6 +108,19 @@ describe('the route table', () => {
       .filter(({ target }) => target.startsWith(path.join(__dirname, '../features')))
       .map(({ f, target }) => `${path.relative(path.join(__dirname, '..'), f)} -> ${path.relative(path.join(__dirname, '..'), target)}`);
     expect(found).toEqual(['helper/getDi.ts -> features/pastLogin']);
+  });
+
+  it('keeps the phone rules out of the start-up code: libphonenumber-js only in phoneRules.ts, and phoneRules.ts only through one import()', () => {
+    // A static import anywhere would put them back into the start-up file, and a second import()
+    // would move them into the shared file the web build loads at start.
+    const root = path.join(__dirname, '..');
+    const uses = sourceFiles(root, /\.tsx?$/).flatMap((f) => moduleReferences(f).map((use) => ({ ...use, file: path.relative(root, f) })));
+    const library = uses.filter((u) => /^libphonenumber-js(\/|$)/.test(u.specifier));
+    expect(library.map((u) => `${u.file} ${u.kind}`)).toEqual(['helper/phoneRules.ts static']);
+    const rules = uses.filter(
+      (u) => u.kind !== 'type' && u.specifier.startsWith('.') && path.resolve(root, path.dirname(u.file), u.specifier) === path.join(root, 'helper/phoneRules'),
+    );
+    expect(rules.map((u) => `${u.file} ${u.kind}`)).toEqual(['helper/fetchPhoneRules.ts import()']);
   });
 
   it('opens the home screen at "/home" on a registry built as at start-up', async () => {

@@ -132,6 +132,8 @@ export interface CustomTextFieldProps {
   /** Shows the "length/maximum" counter under the field. */
   isShowCounter?: boolean;
   onSubmitted?: (text: string) => void;
+  /** Called each time the field takes the focus. */
+  onFocused?: () => void;
   editable?: boolean;
   /** The hint when none. */
   accessibilityLabel?: string;
@@ -165,6 +167,7 @@ export const CustomTextField = forwardRef<CustomTextFieldHandle, CustomTextField
     maxLength,
     isShowCounter = false,
     onSubmitted,
+    onFocused,
     editable = true,
     accessibilityLabel,
     messageCause,
@@ -277,7 +280,10 @@ export const CustomTextField = forwardRef<CustomTextFieldHandle, CustomTextField
               onSubmitted?.(text);
               nextFocus?.current?.focus();
             }}
-            onFocus={() => setFocused(true)}
+            onFocus={() => {
+              setFocused(true);
+              onFocused?.();
+            }}
             onBlur={() => setFocused(false)}
             style={[
               styles.input,

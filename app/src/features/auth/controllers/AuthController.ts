@@ -6,13 +6,13 @@ import { NavigationToken } from '../../../helper/navigation';
 import { loadFeatureModules } from '../../../helper/featureModules';
 import { Controller, registry } from '../../../helper/registry';
 import { RouteHelper } from '../../../helper/RouteHelper';
-import { showCustomSnackBarHelper } from '../../../helper/snackBar';
+import { CONNECTION_CAUSE, showCustomSnackBarHelper } from '../../../helper/snackBar';
 import { tr } from '../../../helper/translate';
 import type { BiometricKind, BiometricsPort } from '../../../platform/types';
 import { ProfileController } from '../../profile/controllers/ProfileController';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { BottomSliderController } from '../../transaction_money/controllers/BottomSliderController';
-import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
+import { loadPhoneRules, PhoneNumberHelper, phoneRulesLoaded } from '../../../helper/PhoneNumberHelper';
 import { AuthRepo } from '../domain/repositories/AuthRepo';
 import { logFailure, onFailure } from '../../../helper/log';
 import { startNewSession } from '../../../helper/session';
@@ -79,6 +79,30 @@ export class AuthController extends Controller {
   }
 
   // ---- login -------------------------------------------------------------------------------
+
+  /**
+   * Has the phone numbering rules loaded before the login form is checked. They normally arrive
+   * while the agent types; on a slow link the tap waits for them, with the login button busy as for
+   * the request. False when they could not be fetched (the connection message shows and the form
+   * keeps what was typed; the next tap tries again) or when a login is already under way.
+   */
+  async phoneRulesForLogin(): Promise<boolean> {
+    if (phoneRulesLoaded()) return true;
+    if (this.isLoading) return false;
+    this.isLoading = true;
+    this.notify();
+    try {
+      await loadPhoneRules();
+      return true;
+    } catch (e) {
+      logFailure('loading the phone rules for the login form', e);
+      showCustomSnackBarHelper(tr('connection_to_api_server_failed'), { cause: CONNECTION_CAUSE });
+      return false;
+    } finally {
+      this.isLoading = false;
+      this.notify();
+    }
+  }
 
   async login(countryCode: string | null, pin: string | null, phone: string | null): Promise<ApiResponse> {
     this.isLoading = true;

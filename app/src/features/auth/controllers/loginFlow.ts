@@ -1,7 +1,8 @@
 import { UserDataModel } from '../../../common/models/UserDataModel';
 import { ApiResponse } from '../../../data/api/ApiResponse';
 import { PlatformToken } from '../../../helper/tokens';
-import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
+import { logFailure } from '../../../helper/log';
+import { loadPhoneRules, PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
 import { registry } from '../../../helper/registry';
 import { tr } from '../../../helper/translate';
 import type { AppLifecycleState } from '../../../platform/types';
@@ -64,12 +65,24 @@ export interface LoginFormErrors {
   pin: string | null;
 }
 
-export function validateLoginForm(dialCode: string, phoneText: string, pinText: string): LoginFormErrors {
+/**
+ * Starts loading the phone numbering rules once the agent starts on the phone field (the login
+ * screen's preload of the code past it fetches them too). A failure is only logged: the submit
+ * tries again and says so.
+ */
+export function startPhoneRules(): void {
+  loadPhoneRules().catch((e: unknown) => logFailure('loading the phone rules while the agent types', e));
+}
+
+/** The PIN field's check; needs no phone rules. */
+export function validateLoginPin(pinText: string): string | null {
   const pin = pinText.trim();
-  return {
-    phone: PhoneNumberHelper.validateMobile(dialCode, phoneText.trim()),
-    pin: pin.length === 0 ? tr('field_cannot_be_empty') : pin.length !== 4 ? tr('pin_should_be_4_digit') : null,
-  };
+  return pin.length === 0 ? tr('field_cannot_be_empty') : pin.length !== 4 ? tr('pin_should_be_4_digit') : null;
+}
+
+/** The form's checks; the phone's needs the phone rules loaded (`AuthController.phoneRulesForLogin`). */
+export function validateLoginForm(dialCode: string, phoneText: string, pinText: string): LoginFormErrors {
+  return { phone: PhoneNumberHelper.validateMobile(dialCode, phoneText.trim()), pin: validateLoginPin(pinText) };
 }
 
 export interface LoginSubmitResult {
@@ -80,9 +93,11 @@ export interface LoginSubmitResult {
 
 /**
  * Checks the form, keeps the phone as the stored user and logs in. A login that opens a session
- * reloads the profile, which stores the full user record.
+ * reloads the profile, which stores the full user record. The login screen has the phone rules
+ * loaded first (`AuthController.phoneRulesForLogin`, which shows a failure); here they are only joined.
  */
 export async function submitLogin(dialCode: string, phoneText: string, pinText: string): Promise<LoginSubmitResult> {
+  await loadPhoneRules();
   const phone = PhoneNumberHelper.nationalSignificantNumber(dialCode, phoneText.trim()) ?? phoneText.trim();
   const pin = pinText.trim();
   registry.get(MenuItemController).updateNavbarScreen(NavbarType.homeScreen, false);

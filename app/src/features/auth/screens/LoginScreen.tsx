@@ -21,7 +21,14 @@ import { AppConstants } from '../../../util/AppConstants';
 import { LocalizationController } from '../../language/controllers/LocalizationController';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { AuthController } from '../controllers/AuthController';
-import { LoginScreenStart, openLoginScreen, submitLogin, validateLoginForm, watchForBiometricUnlock } from '../controllers/loginFlow';
+import {
+  LoginScreenStart,
+  openLoginScreen,
+  startPhoneRules,
+  submitLogin,
+  validateLoginPin,
+  watchForBiometricUnlock,
+} from '../controllers/loginFlow';
 
 export interface LoginScreenProps {
   countryCode?: string | null;
@@ -42,6 +49,14 @@ export function LoginScreen({ countryCode, phoneNumber }: LoginScreenProps) {
   const [pin, setPin] = useState('');
   const phoneRef = useRef<CustomTextFieldHandle>(null);
   const pinRef = useRef<CustomTextFieldHandle>(null);
+  const phoneRulesAsked = useRef(false);
+  // The phone rules come with the preload of the code past this screen; at the latest they start
+  // when the agent first uses the phone field.
+  const askPhoneRules = () => {
+    if (phoneRulesAsked.current) return;
+    phoneRulesAsked.current = true;
+    startPhoneRules();
+  };
 
   useEffect(() => {
     let alive = true;
@@ -65,11 +80,14 @@ export function LoginScreen({ countryCode, phoneNumber }: LoginScreenProps) {
   const storedName = start?.storedUser?.name;
   const qrCode = start?.storedUser?.qrCode;
 
-  const onSubmit = () => {
+  const onSubmit = async () => {
+    // The phone's check needs the phone rules; on a slow link the tap waits for them (the button is
+    // busy and the fields keep what was typed). The field validators below only run after this.
+    if (!(await auth.phoneRulesForLogin())) return;
     const phoneOk = phoneRef.current?.validate() ?? true;
     const pinOk = pinRef.current?.validate() ?? true;
     if (!phoneOk || !pinOk) return;
-    void submitLogin(dialCode, phone, pin);
+    await submitLogin(dialCode, phone, pin);
   };
 
   return (
@@ -104,7 +122,11 @@ export function LoginScreen({ countryCode, phoneNumber }: LoginScreenProps) {
               hintText={tr('phone_number')}
               accessibilityLabel={tr('phone_number')}
               value={phone}
-              onChanged={setPhone}
+              onChanged={(text) => {
+                askPhoneRules();
+                setPhone(text);
+              }}
+              onFocused={askPhoneRules}
               inputType="phone"
               inputAction="next"
               nextFocus={pinRef}
@@ -127,8 +149,8 @@ export function LoginScreen({ countryCode, phoneNumber }: LoginScreenProps) {
               inputType="number"
               inputAction="done"
               letterSpacing={10}
-              validator={(text) => validateLoginForm(dialCode, phone, text).pin}
-              onSubmitted={onSubmit}
+              validator={validateLoginPin}
+              onSubmitted={() => void onSubmit()}
               editable={!busy}
               testID="login-pin"
             />
@@ -150,7 +172,7 @@ export function LoginScreen({ countryCode, phoneNumber }: LoginScreenProps) {
             </View>
           </ScrollView>
           <View style={styles.footer}>
-            <CustomLargeButtonWidget text={tr('next')} onTap={onSubmit} isLoading={busy} testID="login-next" />
+            <CustomLargeButtonWidget text={tr('next')} onTap={() => void onSubmit()} isLoading={busy} testID="login-next" />
           </View>
         </KeyboardAvoidingView>
       </View>
