@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { CommitBatch } from './commitBatch.ts';
+import { openDatabase } from './database.ts';
+import { getSetting, setSetting } from './settings.ts';
 import { KARIM_PHONE, NUSRAT_PHONE, RAHIM, startServer } from '../testing/harness.ts';
 
 /** A WAL file with a second connection that sees only what is committed. */
@@ -101,6 +103,26 @@ describe('CommitBatch', () => {
       f.close();
     }
   });
+});
+
+test('settings held for a batch never hide a change', async () => {
+  const db = openDatabase();
+  const batch = new CommitBatch(db);
+  const symbol = () => getSetting<string>(db, 'currency_symbol');
+  const seen = await Promise.all([
+    batch.run(symbol),
+    batch.run(symbol),
+    batch.run(() => {
+      setSetting(db, 'currency_symbol', 'Tk');
+      return symbol();
+    }),
+    batch.run(symbol),
+  ]);
+  assert.deepEqual(seen, ['৳', '৳', 'Tk', 'Tk']);
+  // Between batches another writer may change it: the next batch reads it again.
+  db.prepare(`UPDATE settings SET value = '"BDT"' WHERE key = 'currency_symbol'`).run();
+  assert.equal(await batch.run(symbol), 'BDT');
+  db.close();
 });
 
 test('simultaneous transfers: a refused one leaves the others committed', async () => {

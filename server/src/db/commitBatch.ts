@@ -1,4 +1,5 @@
 import type { Database, Transaction } from 'better-sqlite3';
+import { holdingSettings } from './settings.ts';
 
 interface Queued {
   work: () => unknown;
@@ -20,6 +21,8 @@ type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
  *   every write that had not failed on its own is rejected with that error.
  * - When SQLite ends the whole transaction itself (a full disk, an I/O error), the writes before
  *   are gone with it: the batch stops there and is rejected as above.
+ *
+ * Settings are read once per batch (holdingSettings).
  *
  * A write must be synchronous (better-sqlite3 does not allow a transaction across an await) and
  * must not depend on running alone: it sees the writes queued before it in the same batch, as it
@@ -68,7 +71,8 @@ export class CommitBatch {
     this.queue = [];
     const outcomes: Outcome[] = [];
     try {
-      this.runAll.immediate(items, outcomes);
+      // The batch holds the write lock: no other connection changes a setting while it runs.
+      holdingSettings(this.db, () => this.runAll.immediate(items, outcomes));
     } catch (error) {
       for (let i = 0; i < items.length; i++) {
         const own = outcomes[i];

@@ -125,17 +125,42 @@ export function ensureDefaultSettings(db: Database): void {
   db.transaction(() => {
     for (const [key, value] of Object.entries(DEFAULT_SETTINGS)) insert.run(key, JSON.stringify(value));
   })();
+  held.get(db)?.clear();
+}
+
+/** Settings read while a connection holds them (holdingSettings), per connection. */
+const held = new WeakMap<Database, Map<string, JsonValue | undefined>>();
+
+/**
+ * Runs `fn` with each setting read from the database at most once: for a group of writes in one
+ * transaction (a CommitBatch), where no other connection can change a setting meanwhile.
+ * setSetting on this connection drops what is held. Values read in it are shared by everyone
+ * who reads the same key in it: treat them as read-only (as every reader does).
+ */
+export function holdingSettings<T>(db: Database, fn: () => T): T {
+  if (held.has(db)) return fn();
+  held.set(db, new Map());
+  try {
+    return fn();
+  } finally {
+    held.delete(db);
+  }
 }
 
 export function getSetting<T extends JsonValue = JsonValue>(db: Database, key: string): T | undefined {
+  const holding = held.get(db);
+  if (holding?.has(key)) return holding.get(key) as T | undefined;
   const row = sql(db, 'SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
-  return row === undefined ? undefined : (JSON.parse(row.value) as T);
+  const value = row === undefined ? undefined : (JSON.parse(row.value) as T);
+  holding?.set(key, value);
+  return value;
 }
 
 export function setSetting(db: Database, key: string, value: JsonValue): void {
   sql(db, 
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   ).run(key, JSON.stringify(value));
+  held.get(db)?.clear();
 }
 
 export function getAllSettings(db: Database): Record<string, JsonValue> {
