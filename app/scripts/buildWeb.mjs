@@ -40,6 +40,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const outDir = path.resolve(process.argv[2] ?? path.join(appDir, 'dist'));
   // The camera screen's model and wasm files go into public/ first, so the export copies them.
   execFileSync(process.execPath, [path.join(appDir, 'scripts/copy-vision-assets.mjs')], { stdio: 'inherit' });
+  // The flags go into public/ as pictures of their own, shown from there by the web build.
+  execFileSync(process.execPath, [path.join(appDir, 'scripts/copy-flag-pictures.mjs')], { stdio: 'inherit' });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...process.argv.slice(3)], {
     cwd: appDir,
     stdio: process.env.BUILD_WEB_QUIET === '1' ? ['ignore', 'ignore', 'inherit'] : 'inherit',

@@ -36,7 +36,7 @@ test.describe('start-up requests', () => {
     // the login screen are one file and the phone numbering rules another, both fetched once the
     // login screen has settled.
     const scripts = seen.filter((p) => p.endsWith('.js')).map((p) => p.split('/').pop()!);
-    for (const lazy of [/^(bn|ar|hi)-/, /^pastLogin-/, /^phoneRules-/, /^CustomSelectionDialog-/]) {
+    for (const lazy of [/^(bn|ar|hi)-/, /^pastLogin-/, /^phoneRules-/, /^CustomSelectionDialog-/, /^flagArtwork-/]) {
       expect(scripts.filter((s) => lazy.test(s))).toEqual([]);
     }
     // What two files loaded on demand share, the build would put in a file loaded at start
@@ -47,6 +47,15 @@ test.describe('start-up requests', () => {
       await expect.poll(() => log.paths.some((p) => later.test(p)), { timeout: 10_000, message: String(later) }).toBe(true);
     }
     expect(seen.filter((p) => p.endsWith('.woff2') && !/(rubik|roboto)-latin/.test(p))).toEqual([]);
+
+    // The phone field's flag is a picture of its own, not a script: drawn, and the only flag fetched.
+    const flag = page.getByTestId('flag-BD').locator('img');
+    await expect.poll(() => flag.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const flags = log.requests.filter((r) => new URL(r.url()).pathname.startsWith('/flags/'));
+    expect(flags.map((r) => new URL(r.url()).pathname)).toEqual(['/flags/BD.svg']);
+    const flagReply = (await flags[0]!.response())!;
+    expect(flagReply.status()).toBe(200);
+    expect(flagReply.headers()['content-type']).toContain('image/svg+xml');
 
     // The scripts come compressed at build time and, being content-hashed, are cached for good.
     const startScripts = log.requests.filter((r) => /\/_expo\/static\/js\/web\/(index|__common|__expo-metro-runtime)-/.test(r.url()));

@@ -69,10 +69,12 @@ describe('the web build before the login screen', () => {
         'common/widgets/AppIcon.web.tsx',
         'common/widgets/SvgImage.web.tsx',
         'common/widgets/CustomSelectionDialog.tsx',
-        'common/widgets/flagArtwork.ts',
+        'common/widgets/CountryFlag.web.tsx',
       ]),
     );
     expect(files).not.toContain('common/widgets/AppIcon.tsx');
+    // Flags are pictures on the web: no table of their artwork among the scripts.
+    expect(files).not.toContain('common/widgets/flagArtwork.ts');
   });
 
   it.each(PAST_LOGIN_ONLY)('imports %s nowhere', (library) => {

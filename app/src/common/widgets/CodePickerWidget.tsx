@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, TextStyle, useWindowDimensions, View } from 'react-native';
 
 import { Country, COUNTRIES, countryLongText, selectInitialCountry } from '../models/countries';
-import { useIsLtr } from '../../helper/useTr';
 import { withOpacity } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppIcon } from './AppIcon';
@@ -51,7 +50,6 @@ export function CodePickerWidget({
   testID,
 }: CodePickerWidgetProps) {
   const theme = useAppTheme();
-  const isLtr = useIsLtr();
   const { height } = useWindowDimensions();
   // A choice holds until the initial selection given to the picker changes.
   const [picked, setPicked] = useState<{ initial: string | null | undefined; country: Country } | null>(null);
@@ -71,10 +69,6 @@ export function CodePickerWidget({
     onChanged?.(toCountryCode(country));
   };
 
-  // The tinted box is rounded on its leading side only, which is the right side in right-to-left text.
-  const leading = isLtr
-    ? { borderTopLeftRadius: 10, borderBottomLeftRadius: 10 }
-    : { borderTopRightRadius: 10, borderBottomRightRadius: 10 };
 
   return (
     <Pressable
@@ -84,7 +78,7 @@ export function CodePickerWidget({
       testID={testID ?? 'code-picker'}
       style={styles.row}
     >
-      <View style={[styles.box, leading, { backgroundColor: withOpacity(theme.hintColor, 0.04) }]} testID="code-picker-box">
+      <View style={[styles.box, { backgroundColor: withOpacity(theme.hintColor, 0.04) }]} testID="code-picker-box">
         <CountryFlag code={selected.code} />
         <AppIcon name="arrowDown" size={18} color="#9E9E9E" />
       </View>
@@ -97,6 +91,17 @@ export function CodePickerWidget({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  box: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingStart: 10, paddingEnd: 4, gap: 2 },
-  code: { marginStart: 8, flexShrink: 1 },
+  // A phone number is one left-to-right unit in every language (flag, code, digits), so the tinted
+  // box sits at the field's left edge and is rounded there, with its spacing on the same sides.
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingLeft: 10,
+    paddingRight: 4,
+    gap: 2,
+    borderTopLeftRadius: 10,
+    borderBottomLeftRadius: 10,
+  },
+  code: { marginLeft: 8, flexShrink: 1 },
 });

@@ -10,8 +10,8 @@ const drawn = new Map<string, string>();
 let artwork: Promise<typeof import('./flagArtwork')> | null = null;
 
 /**
- * The SVG text of a country's flag, or null for a code without one. The table of flags and each
- * flag are files of their own in the web build, so a flag costs nothing until it is first shown.
+ * The SVG text of a country's flag, or null for a code without one; the phone's flags come with
+ * the app. The web build shows each flag as a picture of its own instead (CountryFlag.web.tsx).
  */
 export function loadFlag(code: string): Promise<string | null> {
   const key = code.toUpperCase();
