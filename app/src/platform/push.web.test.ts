@@ -5,7 +5,7 @@ import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import { MemoryKeyValueStore, RecordingLogger } from '../testing/fakePlatform';
 import { nodeHttpTransport } from '../testing/nodeHttpTransport';
 import { startTestServer, TestServer } from '../testing/serverProcess';
-import { createWebPush, messageOfEvent, WEB_PUSH_TOKEN_KEY } from './push.web';
+import { createWebPush, messageOfEvent, type StreamFetch, type StreamReply, WEB_PUSH_TOKEN_KEY } from './push.web';
 import type { PushMessage } from './types';
 
 const encoder = new TextEncoder();
@@ -27,19 +27,18 @@ interface Call {
 }
 
 /** A fetch that answers each call with the next scripted reply. */
-function scriptedFetch(replies: (() => Response)[]) {
+function scriptedFetch(replies: (() => StreamReply)[]) {
   const calls: Call[] = [];
-  const fetch = (async (url: string, init?: RequestInit) => {
-    calls.push({ url, headers: { ...(init?.headers as Record<string, string>) } });
+  const fetch: StreamFetch = async (url, init) => {
+    calls.push({ url, headers: { ...init.headers } });
     const next = replies.shift();
-    if (!next) return new Promise(() => {}); // no more: hang like a quiet network
+    if (!next) return new Promise<StreamReply>(() => {}); // no more: hang like a quiet network
     return next();
-  }) as unknown as typeof globalThis.fetch;
+  };
   return { fetch, calls };
 }
 
-const response = (status: number, body: ReadableStream<Uint8Array> | null = null) =>
-  ({ status, ok: status >= 200 && status < 300, body }) as unknown as Response;
+const response = (status: number, body: ReadableStream<Uint8Array> | null = null): StreamReply => ({ status, ok: status >= 200 && status < 300, body });
 
 async function until(check: () => boolean, ms = 2000) {
   const end = Date.now() + ms;
@@ -138,15 +137,14 @@ describe('web push channel', () => {
 });
 
 /** fetch over Node's http with a streaming body: the test environment's own fetch is a stand-in. */
-function nodeFetch(url: string, init?: RequestInit): Promise<Response> {
-  return new Promise((resolve, reject) => {
-    const req = http.get(url, { headers: init?.headers as Record<string, string>, signal: init?.signal ?? undefined }, (res) => {
-      const body = Readable.toWeb(res) as NodeReadableStream<Uint8Array> as unknown as ReadableStream<Uint8Array>;
-      resolve({ status: res.statusCode ?? 0, ok: (res.statusCode ?? 0) < 300, body } as unknown as Response);
+const nodeFetch: StreamFetch = (url, init) =>
+  new Promise((resolve, reject) => {
+    const req = http.get(url, { headers: init.headers, signal: init.signal }, (res) => {
+      const body: NodeReadableStream<Uint8Array> = Readable.toWeb(res);
+      resolve({ status: res.statusCode ?? 0, ok: (res.statusCode ?? 0) < 300, body });
     });
     req.on('error', reject);
   });
-}
 
 describe('web push channel against the Server', () => {
   let server: TestServer;
@@ -168,7 +166,7 @@ describe('web push channel against the Server', () => {
   it('a registered device hears of the agent\'s own events', async () => {
     const login = await call('POST', '/api/v1/agent/auth/login', null, { phone: '1712345678', password: '1234', dial_country_code: '+880' });
     const session = String(login.content);
-    const push = createWebPush({ baseUrl: server.baseUrl, store: new MemoryKeyValueStore(), logger: new RecordingLogger(), fetch: nodeFetch as typeof fetch });
+    const push = createWebPush({ baseUrl: server.baseUrl, store: new MemoryKeyValueStore(), logger: new RecordingLogger(), fetch: nodeFetch });
     await call('POST', '/api/v1/agent/update-fcm-token', session, { _method: 'put', token: await push.getToken() });
     const got: PushMessage[] = [];
     push.onMessage((m) => got.push(m));

@@ -5,11 +5,27 @@ import type { KeyValueStore, Logger, PushMessage, PushPort, PushSession } from '
 /** The web build's device token, kept in the browser's storage. */
 export const WEB_PUSH_TOKEN_KEY = 'web_push_token';
 
+/** The reading side of a streamed reply body, which the channel reads its events from. */
+export interface ByteStream {
+  getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }>; releaseLock(): void };
+}
+
+/** What the channel needs of a reply: its status and its body as a stream. */
+export interface StreamReply {
+  status: number;
+  ok: boolean;
+  body: ByteStream | null;
+}
+
+/** The part of fetch the channel uses (the browser's own fetch is one). */
+export type StreamFetch = (url: string, init: { headers: Record<string, string>; signal: AbortSignal; cache: 'no-store' }) => Promise<StreamReply>;
+
 export interface WebPushOptions {
   baseUrl: string;
   store: KeyValueStore;
   logger: Logger;
-  fetch?: typeof fetch;
+  /** How the channel is opened; the browser's fetch by default. */
+  fetch?: StreamFetch;
   /** Reconnect delays: the first, doubled up to the last. */
   retryMs?: { first: number; last: number };
   randomHex?: (bytes: number) => string;
@@ -47,7 +63,7 @@ export function messageOfEvent(data: string): PushMessage | null {
  * next session.
  */
 export function createWebPush(opts: WebPushOptions): PushPort & { readonly connected: boolean } {
-  const doFetch = opts.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
+  const doFetch: StreamFetch = opts.fetch ?? ((url, init) => fetch(url, init));
   const retry = opts.retryMs ?? { first: 1000, last: 30_000 };
   const random = opts.randomHex ?? hex;
   const topics = new Set<string>();
@@ -78,7 +94,7 @@ export function createWebPush(opts: WebPushOptions): PushPort & { readonly conne
       });
     });
 
-  async function read(body: ReadableStream<Uint8Array>, signal: AbortSignal): Promise<void> {
+  async function read(body: ByteStream, signal: AbortSignal): Promise<void> {
     const parser = createParser({
       onEvent(event) {
         if (event.id) lastEventId = event.id;
