@@ -6,6 +6,7 @@ import path from 'node:path';
 
 // The lint rules that keep failures from being swallowed in silence, tried on small samples.
 // The app's own configuration, handed over directly (Jest cannot load config files the way the CLI does).
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the configuration is a CommonJS file
 const eslint = new ESLint({ cwd: path.resolve(__dirname, '..'), overrideConfigFile: true, overrideConfig: require('../eslint.config.js') });
 
 async function restricted(code: string): Promise<number> {

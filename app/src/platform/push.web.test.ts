@@ -40,6 +40,17 @@ function scriptedFetch(replies: (() => StreamReply)[]) {
 
 const response = (status: number, body: ReadableStream<Uint8Array> | null = null): StreamReply => ({ status, ok: status >= 200 && status < 300, body });
 
+/** A channel whose first two connections get the streams `first` and `second`; `got` collects its messages. */
+function channelOverTwoStreams() {
+  const first = stream();
+  const second = stream();
+  const { fetch, calls } = scriptedFetch([() => response(200, first.body), () => response(200, second.body)]);
+  const push = createWebPush({ baseUrl: 'http://s', store: new MemoryKeyValueStore(), logger: new RecordingLogger(), fetch, retryMs: { first: 10, last: 40 } });
+  const got: PushMessage[] = [];
+  push.onMessage((m) => got.push(m));
+  return { first, second, calls, push, got };
+}
+
 async function until(check: () => boolean, ms = 2000) {
   const end = Date.now() + ms;
   while (!check()) {
@@ -60,12 +71,7 @@ describe('web push channel', () => {
   });
 
   it('opens with the session in a header, hands on each event, and after a drop asks for what it missed', async () => {
-    const first = stream();
-    const second = stream();
-    const { fetch, calls } = scriptedFetch([() => response(200, first.body), () => response(200, second.body)]);
-    const push = createWebPush({ baseUrl: 'http://s', store: new MemoryKeyValueStore(), logger: new RecordingLogger(), fetch, retryMs: { first: 10, last: 40 } });
-    const got: PushMessage[] = [];
-    push.onMessage((m) => got.push(m));
+    const { first, second, calls, push, got } = channelOverTwoStreams();
     await push.subscribeToTopic('all');
     await push.subscribeToTopic('agents');
     push.setSession({ authorization: 'Bearer s3cret' });
@@ -92,12 +98,7 @@ describe('web push channel', () => {
   });
 
   it('a channel that drops before its first message reconnects from the mark it opened with, which is no message', async () => {
-    const first = stream();
-    const second = stream();
-    const { fetch, calls } = scriptedFetch([() => response(200, first.body), () => response(200, second.body)]);
-    const push = createWebPush({ baseUrl: 'http://s', store: new MemoryKeyValueStore(), logger: new RecordingLogger(), fetch, retryMs: { first: 10, last: 40 } });
-    const got: PushMessage[] = [];
-    push.onMessage((m) => got.push(m));
+    const { first, calls, push, got } = channelOverTwoStreams();
     push.setSession({ authorization: 'Bearer s3cret' });
     try {
       await until(() => calls.length === 1);

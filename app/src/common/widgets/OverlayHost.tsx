@@ -1,7 +1,9 @@
 import React, { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { NavigationToken } from '../../helper/navigation';
 import { OverlayEntry, overlayStore } from '../../helper/overlays';
+import { registry } from '../../helper/registry';
 import { OverlayScopeContext } from './messageScope';
 
 function subscribe(l: () => void) {
@@ -29,6 +31,12 @@ const OverlayCloseContext = createContext<((result?: unknown) => void) | undefin
 
 export function useOverlayClose(): ((result?: unknown) => void) | undefined {
   return useContext(OverlayCloseContext);
+}
+
+/** Closes what the caller is drawn in: its overlay, or, shown as a page of its own, that page. */
+export function useCloseOverlayOrPage(): () => void {
+  const overlayClose = useOverlayClose();
+  return () => (overlayClose ? overlayClose() : registry.get(NavigationToken).back());
 }
 
 function OverlayFrame({ entry }: { entry: OverlayEntry }) {

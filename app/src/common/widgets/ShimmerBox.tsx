@@ -1,24 +1,13 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, Platform, StyleProp, ViewStyle } from 'react-native';
+import React from 'react';
+import { Animated, StyleProp, ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../../theme/useAppTheme';
-
-const NATIVE = Platform.OS !== 'web';
+import { usePulse } from './usePulse';
 
 /** A grey placeholder box that pulses while what it stands for is loading. */
 export function ShimmerBox({ style, testID }: { style?: StyleProp<ViewStyle>; testID?: string }) {
   const theme = useAppTheme();
-  const pulse = useRef(new Animated.Value(0.45)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: 700, useNativeDriver: NATIVE }),
-        Animated.timing(pulse, { toValue: 0.45, duration: 700, useNativeDriver: NATIVE }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
+  const pulse = usePulse(0.45);
   return (
     <Animated.View
       testID={testID}

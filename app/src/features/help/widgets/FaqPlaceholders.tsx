@@ -1,28 +1,17 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { AppText } from '../../../common/widgets/AppText';
 import { useTr } from '../../../helper/useTr';
 import { withOpacity } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
-
-const NATIVE = Platform.OS !== 'web';
+import { usePulse } from '../../../common/widgets/usePulse';
 
 /** Ten pulsing question outlines while the first page loads. */
 export function FaqShimmer() {
   const theme = useAppTheme();
-  const pulse = useRef(new Animated.Value(0.4)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: 700, useNativeDriver: NATIVE }),
-        Animated.timing(pulse, { toValue: 0.4, duration: 700, useNativeDriver: NATIVE }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
+  const pulse = usePulse(0.4);
   const grey = withOpacity('#9E9E9E', 0.3);
   return (
     <Animated.View style={{ opacity: pulse }} testID="faq-shimmer">

@@ -1,25 +1,18 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../../helper/useTr';
 import { withOpacity } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
+import { usePulse } from '../../../common/widgets/usePulse';
+
+const PULSE_EASING = Easing.inOut(Easing.ease);
 
 /** The history's loading placeholder: rows of a round picture and grey bars, gently pulsing. */
 export function HistoryShimmerWidget({ rows = 10 }: { rows?: number }) {
   const theme = useAppTheme();
   const tr = useTr();
-  const pulse = useRef(new Animated.Value(0.55)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: 700, easing: Easing.inOut(Easing.ease), useNativeDriver: Platform.OS !== 'web' }),
-        Animated.timing(pulse, { toValue: 0.55, duration: 700, easing: Easing.inOut(Easing.ease), useNativeDriver: Platform.OS !== 'web' }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
+  const pulse = usePulse(0.55, { easing: PULSE_EASING });
   const grey = withOpacity(theme.hintColor, theme.dark ? 0.25 : 0.12);
   return (
     <Animated.View style={{ opacity: pulse }} accessibilityRole="progressbar" accessibilityLabel={tr('loading')} testID="history-shimmer">

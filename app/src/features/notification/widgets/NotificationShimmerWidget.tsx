@@ -1,22 +1,13 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../../theme/useAppTheme';
+import { usePulse } from '../../../common/widgets/usePulse';
 
 /** Ten placeholder rows (a square picture, two bars of text) that shimmer while the first page loads. */
 export function NotificationShimmerWidget() {
   const theme = useAppTheme();
-  const pulse = useRef(new Animated.Value(0.45)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: 700, useNativeDriver: false }),
-        Animated.timing(pulse, { toValue: 0.45, duration: 700, useNativeDriver: false }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
+  const pulse = usePulse(0.45);
   const bar = theme.dark ? '#3A3F44' : '#E3E7EB';
   return (
     <View testID="notification-shimmer" accessibilityRole="progressbar" accessibilityState={{ busy: true }}>

@@ -5,8 +5,7 @@ import { AppIcon } from '../../../common/widgets/AppIcon';
 import { AppText } from '../../../common/widgets/AppText';
 import { CustomInkWellWidget } from '../../../common/widgets/CustomInkWellWidget';
 import { CustomSmallButtonWidget } from '../../../common/widgets/CustomSmallButtonWidget';
-import { useOverlayClose } from '../../../common/widgets/OverlayHost';
-import { NavigationToken } from '../../../helper/navigation';
+import { useCloseOverlayOrPage } from '../../../common/widgets/OverlayHost';
 import { registry } from '../../../helper/registry';
 import { useController } from '../../../helper/useController';
 import { useTr } from '../../../helper/useTr';
@@ -24,7 +23,7 @@ export function QRCodeBottomSheetWidget() {
   const profile = useController(ProfileController);
   const shots = useController(ScreenShootWidgetController);
   const { width, height } = useWindowDimensions();
-  const overlayClose = useOverlayClose();
+  const close = useCloseOverlayOrPage();
   const qrCode = profile.profileModel?.qrCode ?? '';
   const phone = profile.profileModel?.phone ?? '';
   const side = width * 0.4;
@@ -41,7 +40,7 @@ export function QRCodeBottomSheetWidget() {
       <View style={styles.close}>
         <CustomInkWellWidget
           radius={16}
-          onTap={shots.isBusy ? undefined : () => (overlayClose ? overlayClose() : registry.get(NavigationToken).back())}
+          onTap={shots.isBusy ? undefined : close}
           accessibilityLabel={tr('close')}
           testID="qr-close"
         >

@@ -1,5 +1,5 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { AppText } from '../../../common/widgets/AppText';
@@ -17,6 +17,7 @@ import { kycBanner } from '../../home/controllers/homePanels';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { ProfileController } from '../controllers/ProfileController';
 import { QRCodeBottomSheetWidget } from './QRCodeBottomSheetWidget';
+import { usePulse } from '../../../common/widgets/usePulse';
 
 const AVATAR = require('../../../../assets/image/avatar.jpg');
 
@@ -86,22 +87,10 @@ export function UserInfoWidget() {
   );
 }
 
-const NATIVE = Platform.OS !== 'web';
-
 /** The panel's outline pulsing while the profile loads. */
 function UserInfoShimmer() {
   const theme = useAppTheme();
-  const pulse = useRef(new Animated.Value(0.4)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: 700, useNativeDriver: NATIVE }),
-        Animated.timing(pulse, { toValue: 0.4, duration: 700, useNativeDriver: NATIVE }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
+  const pulse = usePulse(0.4);
   const grey = withOpacity('#9E9E9E', 0.35);
   return (
     <Animated.View style={[styles.panel, { backgroundColor: theme.cardColor, opacity: pulse }]} testID="profile-user-info-shimmer">

@@ -2,16 +2,13 @@ import React from 'react';
 
 import { CustomDialogWidget } from '../../../common/widgets/CustomDialogWidget';
 import { DialogHelper } from '../../../common/widgets/DialogHelper';
-import { useOverlayClose } from '../../../common/widgets/OverlayHost';
-import { NavigationToken } from '../../../helper/navigation';
-import { registry } from '../../../helper/registry';
+import { useCloseOverlayOrPage } from '../../../common/widgets/OverlayHost';
 import { useTr } from '../../../helper/useTr';
 import { showPinDialog } from './ConfirmPinWidget';
 
 function DeleteAccountDialog() {
   const tr = useTr();
-  const overlayClose = useOverlayClose();
-  const close = () => (overlayClose ? overlayClose() : registry.get(NavigationToken).back());
+  const close = useCloseOverlayOrPage();
   return (
     <CustomDialogWidget
       isFailed
