@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COUNTRIES } from '../models/countries';
+import { SvgImg } from './SvgImage.web';
 
 /** The countries whose flag the web build carries (public/flags, copied from the country list at build time). */
 const withFlag = new Set(COUNTRIES.map((c) => c.code));
@@ -22,17 +23,7 @@ export function CountryFlag({ code, width = 25 }: { code: string; width?: number
   const height = Math.round((width * 2) / 3);
   return (
     <View style={[styles.tile, { width, height }]} testID={`flag-${key}`} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      {src
-        ? React.createElement('img', {
-            src,
-            alt: '',
-            width,
-            height,
-            draggable: false,
-            'aria-hidden': true,
-            style: { width, height, objectFit: 'cover', display: 'block' },
-          })
-        : null}
+      {src ? <SvgImg src={src} width={width} height={height} hidden cover /> : null}
     </View>
   );
 }

@@ -14,8 +14,24 @@ export function SvgImage({ markup, width, height, fit, color, fill, testID }: Sv
   return <SvgImg src={src} width={width} height={height} testID={testID} />;
 }
 
-/** The <img> of a picture's data: address, used by SvgImage and AppIcon. */
-export function SvgImg({ src, width, height, mirrored, hidden, testID }: { src: string; width: number; height: number; mirrored?: boolean; hidden?: boolean; testID?: string }) {
+/** The <img> of a picture (a data: address or a file), used by SvgImage, AppIcon and CountryFlag; `cover` fills the box, cropping. */
+export function SvgImg({
+  src,
+  width,
+  height,
+  mirrored,
+  hidden,
+  cover,
+  testID,
+}: {
+  src: string;
+  width: number;
+  height: number;
+  mirrored?: boolean;
+  hidden?: boolean;
+  cover?: boolean;
+  testID?: string;
+}) {
   return React.createElement('img', {
     src,
     alt: '',
@@ -28,6 +44,7 @@ export function SvgImg({ src, width, height, mirrored, hidden, testID }: { src: 
       width,
       height,
       transform: mirrored ? 'scaleX(-1)' : undefined,
+      objectFit: cover ? 'cover' : undefined,
     },
   });
 }
