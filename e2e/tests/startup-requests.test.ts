@@ -46,6 +46,9 @@ test.describe('start-up requests', () => {
     for (const later of [/\/pastLogin-[0-9a-f]+\.js$/, /\/phoneRules-[0-9a-f]+\.js$/]) {
       await expect.poll(() => log.paths.some((p) => later.test(p)), { timeout: 10_000, message: String(later) }).toBe(true);
     }
+    // The web ports' working parts (camera feed, push channel reader, files, WebAuthn, capture) come
+    // with their first use: the login page, even settled, has fetched none of them.
+    expect(log.paths.filter((p) => /\/(cameraDevice|pushEvents|filesBrowser|webAuthn|captureElement)-[0-9a-f]+\.js$/.test(p))).toEqual([]);
     expect(seen.filter((p) => p.endsWith('.woff2') && !/(rubik|roboto)-latin/.test(p))).toEqual([]);
 
     // The phone field's flag is a picture of its own, not a script: drawn, and the only flag fetched.

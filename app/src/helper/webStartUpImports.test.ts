@@ -28,14 +28,28 @@ function resolveWeb(from: string, specifier: string): string | null {
   throw new Error(`${path.relative(APP, from)}: cannot resolve ${specifier}`);
 }
 
-/** Every module a file needs at run time: static imports and re-exports (not type-only ones), import() and require(). */
-function runtimeImports(text: string): string[] {
-  // Comments go first: examples in them are not imports.
-  const source = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+/** Comments go first: examples in them are not imports. */
+function code(text: string): string {
+  return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+}
+
+/** Static imports and re-exports a file needs at run time (not type-only ones), and its require() calls. */
+function staticImports(text: string): string[] {
+  const source = code(text);
   const found: string[] = [];
   for (const m of source.matchAll(/^\s*(?:import|export)\s+(type\s+)?(?:[^'";]*?\s+from\s+)?['"]([^'"]+)['"]/gm)) if (!m[1]) found.push(m[2]!);
-  for (const m of source.matchAll(/\b(?:import|require)\(\s*['"]([^'"]+)['"]\s*\)/g)) found.push(m[1]!);
+  for (const m of source.matchAll(/\brequire\(\s*['"]([^'"]+)['"]\s*\)/g)) found.push(m[1]!);
   return found;
+}
+
+/** The modules a file loads on demand with import(); `import('x').Name` in a type is no load. */
+function lazyImports(text: string): string[] {
+  return [...code(text).matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)(?!\.[A-Z])/g)].map((m) => m[1]!);
+}
+
+/** Every module a file needs at run time: static imports and re-exports (not type-only ones), import() and require(). */
+function runtimeImports(text: string): string[] {
+  return [...staticImports(text), ...lazyImports(text)];
 }
 
 function reachedWithoutPastLogin(entry: string): Map<string, string[]> {
@@ -55,6 +69,48 @@ function reachedWithoutPastLogin(entry: string): Map<string, string[]> {
     }
   }
   return packages;
+}
+
+/** A module as the build sees it: an app file, or a package specifier. */
+function moduleOf(from: string, specifier: string): string | null {
+  if (!specifier.startsWith('.')) return specifier;
+  const target = resolveWeb(from, specifier);
+  return target && /\.[jt]sx?$/.test(target) ? target : null;
+}
+
+/**
+ * The files the web build makes: the start-up file (what index.ts reaches without an import()) and
+ * one per module loaded with import(), each holding what its module reaches that start-up does not.
+ * Packages count by the specifier they are imported with.
+ */
+function webFiles(entry: string): { startUp: Set<string>; onDemand: Map<string, Set<string>> } {
+  const imports = (file: string) => {
+    const text = readFileSync(file, 'utf8');
+    const of = (list: string[]) => list.map((s) => moduleOf(file, s)).filter((m): m is string => m !== null);
+    return { statics: of(staticImports(text)), lazy: of(lazyImports(text)) };
+  };
+  const closure = (root: string, outside: Set<string>) => {
+    const found = new Set<string>();
+    const queue = [root];
+    while (queue.length > 0) {
+      const m = queue.pop()!;
+      if (found.has(m) || outside.has(m)) continue;
+      found.add(m);
+      if (path.isAbsolute(m)) queue.push(...imports(m).statics);
+    }
+    return found;
+  };
+  const startUp = closure(entry, new Set());
+  const onDemand = new Map<string, Set<string>>();
+  const roots = [...startUp].filter((m) => path.isAbsolute(m)).flatMap((f) => imports(f).lazy);
+  while (roots.length > 0) {
+    const root = roots.pop()!;
+    if (onDemand.has(root) || startUp.has(root)) continue;
+    const members = closure(root, startUp);
+    onDemand.set(root, members);
+    for (const m of members) if (path.isAbsolute(m)) roots.push(...imports(m).lazy);
+  }
+  return { startUp, onDemand };
 }
 
 describe('the web build before the login screen', () => {
@@ -83,4 +139,25 @@ describe('the web build before the login screen', () => {
       .map(([file]) => relative(file));
     expect(users).toEqual([]);
   });
+
+  it('gives each file loaded on demand code of its own: what two of them share would move into a file loaded at start', () => {
+    const { onDemand } = webFiles(path.join(APP, 'index.ts'));
+    const name = (m: string) => (path.isAbsolute(m) ? path.relative(APP, m) : m);
+    const holders = new Map<string, string[]>();
+    for (const [root, members] of onDemand) for (const m of members) holders.set(m, [...(holders.get(m) ?? []), name(root)]);
+    const shared = [...holders].filter(([, roots]) => roots.length > 1).map(([m, roots]) => `${name(m)} <- ${roots.sort().join(', ')}`);
+    expect(shared).toEqual([]);
+    // The web ports' heavy parts are among those files, not in the start-up one.
+    expect([...onDemand.keys()].map(name)).toEqual(
+      expect.arrayContaining([
+        'src/features/pastLogin.ts',
+        'src/platform/cameraDevice.web.ts',
+        'src/platform/pushEvents.web.ts',
+        'src/platform/filesBrowser.web.ts',
+        'src/platform/webAuthn.web.ts',
+        'src/platform/captureElement.web.ts',
+      ]),
+    );
+  });
 });
+

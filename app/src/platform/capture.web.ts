@@ -1,32 +1,13 @@
+import { logger } from './logger';
+import { onFirstUse } from './onFirstUse';
 import type { CapturePort } from './types';
 
-/**
- * Captures a rendered element of the page as a PNG through modern-screenshot (a copy of the
- * element with its computed styles, pictures and web fonts embedded, drawn through an SVG
- * foreignObject into a canvas). The target of a react-native-web view ref is its DOM element.
- */
-
-function isElement(target: unknown): target is HTMLElement {
-  return typeof target === 'object' && target !== null && typeof (target as HTMLElement).getBoundingClientRect === 'function';
-}
-
-/** Renders the element into PNG bytes (Base64), at the screen's pixel density and at least 2x. */
-export async function captureElement(element: HTMLElement): Promise<string> {
-  const rect = element.getBoundingClientRect();
-  if (Math.ceil(rect.width) === 0 || Math.ceil(rect.height) === 0) throw new Error('the panel to capture has no size');
-  // The library loads with the first capture, not with the app (its own file in the web build).
-  const { domToPng } = await import('modern-screenshot');
-  const dataUrl = await domToPng(element, {
-    scale: Math.max(2, window.devicePixelRatio || 1),
-    // The panel is drawn at the top left of the picture, wherever it sits on the page (off screen too).
-    style: { position: 'relative', left: '0px', top: '0px', right: 'auto', bottom: 'auto', margin: '0px', transform: 'none' },
-    timeout: 10_000,
-  });
-  return dataUrl.slice(dataUrl.indexOf(',') + 1);
-}
+/** A capture of a rendered element (captureElement.web, fetched with the first one). The target of a react-native-web view ref is its DOM element. */
+const load = onFirstUse('capture', () => import('./captureElement.web'), logger);
 
 export const capture: CapturePort = {
   async capture(target) {
+    const { captureElement, isElement } = await load();
     if (!isElement(target)) throw new Error('the panel to capture is not on the page');
     return captureElement(target);
   },

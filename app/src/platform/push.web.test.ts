@@ -5,7 +5,8 @@ import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import { MemoryKeyValueStore, RecordingLogger } from '../testing/fakePlatform';
 import { nodeHttpTransport } from '../testing/nodeHttpTransport';
 import { startTestServer, TestServer } from '../testing/serverProcess';
-import { createWebPush, messageOfEvent, type StreamFetch, type StreamReply, WEB_PUSH_TOKEN_KEY } from './push.web';
+import { createWebPush, type StreamFetch, type StreamReply, WEB_PUSH_TOKEN_KEY } from './push.web';
+import { messageOfEvent } from './pushEvents.web';
 import type { PushMessage } from './types';
 
 const encoder = new TextEncoder();
@@ -107,6 +108,37 @@ describe('web push channel', () => {
       await until(() => calls.length === 2);
       expect(calls[1]!.headers['Last-Event-ID']).toBe('41');
       expect(got).toEqual([]);
+    } finally {
+      push.setSession(null);
+    }
+  });
+
+  it('whose reader code fails to load logs it and opens once the code comes, without having asked the Server in between', async () => {
+    const open = stream();
+    const { fetch, calls } = scriptedFetch([() => response(200, open.body)]);
+    const logger = new RecordingLogger();
+    let loads = 0;
+    const loadReader = async () => {
+      loads += 1;
+      if (loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return import('./pushEvents.web');
+    };
+    const push = createWebPush({ baseUrl: 'http://s', store: new MemoryKeyValueStore(), logger, fetch, loadReader, retryMs: { first: 5, last: 5 } });
+    const got: PushMessage[] = [];
+    push.onMessage((m) => got.push(m));
+    push.setSession({ authorization: 'Bearer s3cret' });
+    try {
+      await until(() => calls.length === 1);
+      expect(loads).toBe(2);
+      expect(logger.lines).toEqual(
+        expect.arrayContaining([
+          'push channel: its code did not load -> TypeError: Failed to fetch dynamically imported module',
+          expect.stringContaining('push channel dropped'),
+        ]),
+      );
+      open.write('id: 1\ndata: {"title":"T","body":"B","type":"general"}\n\n');
+      await until(() => got.length === 1);
+      expect(logger.lines.join('\n')).not.toContain('s3cret');
     } finally {
       push.setSession(null);
     }

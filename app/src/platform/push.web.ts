@@ -1,14 +1,9 @@
-import { createParser } from 'eventsource-parser';
-
+import { onFirstUse } from './onFirstUse';
+import type { ByteStream } from './pushEvents.web';
 import type { KeyValueStore, Logger, PushMessage, PushPort, PushSession } from './types';
 
 /** The web build's device token, kept in the browser's storage. */
 export const WEB_PUSH_TOKEN_KEY = 'web_push_token';
-
-/** The reading side of a streamed reply body, which the channel reads its events from. */
-export interface ByteStream {
-  getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }>; releaseLock(): void };
-}
 
 /** What the channel needs of a reply: its status and its body as a stream. */
 export interface StreamReply {
@@ -29,6 +24,8 @@ export interface WebPushOptions {
   /** Reconnect delays: the first, doubled up to the last. */
   retryMs?: { first: number; last: number };
   randomHex?: (bytes: number) => string;
+  /** How the event reader's code is fetched; its own file of the web build by default. */
+  loadReader?: () => Promise<Pick<typeof import('./pushEvents.web'), 'readChannel'>>;
 }
 
 type Listener = (message: PushMessage) => void;
@@ -37,20 +34,6 @@ function hex(bytes: number): string {
   const b = new Uint8Array(bytes);
   crypto.getRandomValues(b);
   return Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
-}
-
-/** Reads a data map from an event's JSON, keeping only text values (as a push message carries them). */
-export function messageOfEvent(data: string): PushMessage | null {
-  let json: unknown;
-  try {
-    json = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
-  const map: Record<string, string> = {};
-  for (const [k, v] of Object.entries(json as Record<string, unknown>)) if (typeof v === 'string') map[k] = v;
-  return { data: map, title: map.title, body: map.body };
 }
 
 /**
@@ -73,6 +56,17 @@ export function createWebPush(opts: WebPushOptions): PushPort & { readonly conne
   let lastEventId: string | null = null;
   let connected = false;
   let token: Promise<string> | null = null;
+  // The event reader is fetched with the first channel; a failed fetch counts as a dropped connection.
+  const events = onFirstUse('push channel', opts.loadReader ?? (() => import('./pushEvents.web')), opts.logger);
+  const reader = {
+    onId: (id: string) => {
+      lastEventId = id;
+    },
+    onMessage: (message: PushMessage) => {
+      for (const l of [...foreground]) l(message);
+    },
+    logger: opts.logger,
+  };
 
   const getToken = () => {
     token ??= (async () => {
@@ -94,37 +88,11 @@ export function createWebPush(opts: WebPushOptions): PushPort & { readonly conne
       });
     });
 
-  async function read(body: ByteStream, signal: AbortSignal): Promise<void> {
-    const parser = createParser({
-      onEvent(event) {
-        if (event.id) lastEventId = event.id;
-        // The channel's own events (its "open" mark) only say where it stands.
-        if (event.event !== undefined && event.event !== 'message') return;
-        const message = messageOfEvent(event.data);
-        if (!message) {
-          opts.logger.debug('push channel: an event without a data map');
-          return;
-        }
-        for (const l of [...foreground]) l(message);
-      },
-    });
-    const reader = body.getReader();
-    const decoder = new TextDecoder();
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done || signal.aborted) return;
-        parser.feed(decoder.decode(value, { stream: true }));
-      }
-    } finally {
-      reader.releaseLock();
-    }
-  }
-
   async function keepOpen(session: PushSession, signal: AbortSignal): Promise<void> {
     let delay = retry.first;
     while (!signal.aborted) {
       try {
+        const { readChannel } = await events();
         const headers: Record<string, string> = {
           Authorization: session.authorization,
           'Push-Token': await getToken(),
@@ -140,7 +108,7 @@ export function createWebPush(opts: WebPushOptions): PushPort & { readonly conne
         if (!res.ok || !res.body) throw new Error(`push channel answered ${res.status}`);
         connected = true;
         delay = retry.first;
-        await read(res.body, signal);
+        await readChannel(res.body, signal, reader);
       } catch (e) {
         if (signal.aborted) return;
         opts.logger.debug(`push channel dropped: ${String(e)}`);
