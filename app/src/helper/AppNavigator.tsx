@@ -1,15 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PageBoundary } from '../common/widgets/PageBoundary';
 import { flushPendingNavigation, navigationRef, PageParams, pageTransition, reactNavigation, setKnownPages, setTransitionTimes, StackParams } from './navigationService';
 import type { RouteParamList, RoutePath, ScreenProps } from './routeParams';
+import { PageStack as Stack } from './pageStack';
 import { parseRoute, readRouteText } from './RouteHelper';
 import { preloadNextScreens, RouteEntry, routePaths, routeTable } from './routes';
 
-const Stack = createNativeStackNavigator<StackParams>();
 const PRELOAD_AFTER_MS = 1000;
 
 /** A page's props: its direct arguments, or what its reader takes from the route text. */

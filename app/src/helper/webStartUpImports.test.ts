@@ -9,11 +9,18 @@ import path from 'node:path';
  */
 const APP = path.join(__dirname, '../..');
 const PAST_LOGIN = path.join(APP, 'src/features/pastLogin.ts');
-/** The order Metro tries for the web build. */
-const WEB_EXTENSIONS = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'];
+/**
+ * The order Metro tries for the web build: for each source extension in turn, its web form and
+ * then the plain one (so `x.ts` wins over `x.web.tsx`).
+ */
+const WEB_EXTENSIONS = ['.web.ts', '.ts', '.web.tsx', '.tsx', '.web.js', '.js', '.json'];
 
-/** Libraries the login page draws without on the web (they stay in the code past the login screen). */
-const PAST_LOGIN_ONLY = ['react-native-svg'];
+/**
+ * Libraries the login page draws without on the web: react-native-svg stays in the code past the
+ * login screen; the web's page stack is its own (pageStack.web.tsx), so the native stack and the
+ * header code it brings are not in the web build at all.
+ */
+const PAST_LOGIN_ONLY = ['react-native-svg', '@react-navigation/native-stack', '@react-navigation/elements'];
 
 function isFile(p: string): boolean {
   return existsSync(p) && statSync(p).isFile();
@@ -126,6 +133,7 @@ describe('the web build before the login screen', () => {
         'common/widgets/SvgImage.web.tsx',
         'common/widgets/CustomSelectionDialog.tsx',
         'common/widgets/CountryFlag.web.tsx',
+        'helper/pageStack.web.tsx',
       ]),
     );
     expect(files).not.toContain('common/widgets/AppIcon.tsx');
