@@ -10,7 +10,8 @@ import { fileURLToPath } from 'node:url';
 const app = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const source = fs.readFileSync(path.join(app, 'src/common/models/countries.ts'), 'utf8');
-const codes = [...new Set([...source.matchAll(/^\s*\['([A-Z]{2})', '[A-Z]{3}'/gm)].map((m) => m[1]))];
+// The list's entries are "<CODE>+<dialling digits>".
+const codes = [...new Set([...source.matchAll(/\b([A-Z]{2})\+\d+\b/g)].map((m) => m[1]))];
 const artwork = path.join(path.dirname(require.resolve('country-flag-icons/package.json')), '3x2');
 const missing = codes.filter((c) => !fs.existsSync(path.join(artwork, `${c}.svg`)));
 if (codes.length === 0 || missing.length > 0) {

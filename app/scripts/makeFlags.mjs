@@ -11,7 +11,8 @@ import { fileURLToPath } from 'node:url';
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const source = fs.readFileSync(path.join(root, 'src/common/models/countries.ts'), 'utf8');
-const codes = [...new Set([...source.matchAll(/^\s*\['([A-Z]{2})', '[A-Z]{3}'/gm)].map((m) => m[1]))];
+// The list's entries are "<CODE>+<dialling digits>".
+const codes = [...new Set([...source.matchAll(/\b([A-Z]{2})\+\d+\b/g)].map((m) => m[1]))];
 const available = new Set(Object.keys(require('country-flag-icons/package.json').exports));
 const missing = codes.filter((c) => !available.has(`./string/3x2/${c}`));
 if (missing.length) {

@@ -1,4 +1,4 @@
-import { COUNTRIES } from '../common/models/countries';
+import { COUNTRY_DIALLING, nameCountries } from '../common/models/countries';
 import type { Logger } from '../platform/types';
 import { ltrIsolate } from './bidi';
 import { fetchPhoneRules } from './fetchPhoneRules';
@@ -20,10 +20,11 @@ export type { PhoneField } from './phoneRules';
 let rules: PhoneRules | null = null;
 let loading: Promise<void> | null = null;
 
-/** Loads the numbering rules; later calls join the first. A failed load is forgotten, so the next call tries again. */
+/** Loads the numbering rules and the countries' names; later calls join the first. A failed load is forgotten, so the next call tries again. */
 export function loadPhoneRules(): Promise<void> {
   loading ??= fetchPhoneRules().then(
     (loaded) => {
+      nameCountries(loaded.countryNames);
       rules = loaded;
     },
     (error: unknown) => {
@@ -53,7 +54,7 @@ const consoleLogger: Logger = { debug: (line) => console.debug(line) };
 function getCountryCode(fullPhone: string | null | undefined, logger: Logger = consoleLogger): string | null {
   try {
     if (fullPhone == null) throw new Error('no phone given');
-    const country = COUNTRIES.find((c) => fullPhone.includes(c.dialCode));
+    const country = COUNTRY_DIALLING.find((c) => fullPhone.includes(c.dialCode));
     if (!country) throw new Error('no dialling code of the country list occurs in the phone');
     return country.dialCode;
   } catch (error) {

@@ -1,11 +1,13 @@
 import { parsePhoneNumberFromString, PhoneNumber } from 'libphonenumber-js/mobile';
 
+import { COUNTRY_NAMES } from '../common/models/countryNames';
 import { tr } from './translate';
 
 /**
  * The numbering rules behind PhoneNumberHelper. Parsing and validation use libphonenumber's "mobile"
  * metadata: the precise number ranges of the full set, kept for mobile numbers only (about 60 %
- * of its size). The app accepts nothing else, so a fixed line is simply not valid.
+ * of its size). The app accepts nothing else, so a fixed line is simply not valid. The countries'
+ * names come in the same file: only the lists and checks after the login page need them.
  */
 
 /** The text field a phone check works on. */
@@ -66,6 +68,7 @@ export const phoneRules = {
   nationalSignificantNumber,
   onValidatePhone,
   getValidatePhoneNumberWithPhoneParser,
+  countryNames: COUNTRY_NAMES,
 };
 
 export type PhoneRules = typeof phoneRules;

@@ -167,5 +167,12 @@ describe('the web build before the login screen', () => {
       ]),
     );
   });
+
+  it("keeps the countries' names out of the start-up file: they travel with the phone rules", () => {
+    const { startUp, onDemand } = webFiles(path.join(APP, 'index.ts'));
+    const names = path.join(APP, 'src/common/models/countryNames.ts');
+    expect(startUp.has(names)).toBe(false);
+    expect(onDemand.get(path.join(APP, 'src/helper/phoneRules.ts'))?.has(names)).toBe(true);
+  });
 });
 

@@ -1,5 +1,7 @@
+import type { Country, CountryDialling } from './countries';
 import {
-  COUNTRIES,
+  allCountries,
+  COUNTRY_DIALLING,
   countryByDialCode,
   countryLongText,
   countryShortText,
@@ -31,12 +33,20 @@ const EXPECTED_ORDER =
   'TV +688, UG +256, UA +380, AE +971, GB +44, US +1, UY +598, UZ +998, VU +678, VE +58, VN +84, VG +1284, ' +
   'VI +1340, WF +681, YE +967, ZM +260, ZW +263';
 
+// The names come with the phone rules (which the test set-up loads before each file's tests).
+let COUNTRIES: readonly Country[] = [];
+beforeAll(() => {
+  COUNTRIES = allCountries();
+});
 const byCode = (code: string) => COUNTRIES.find((c) => c.code === code)!;
 
 describe('the country list', () => {
-  it('holds the 246 entries in the expected order', () => {
-    expect(COUNTRIES).toHaveLength(246);
-    expect(COUNTRIES.map((c) => `${c.code} ${c.dialCode}`).join(', ')).toBe(EXPECTED_ORDER);
+  it.each([
+    ['with the names', () => COUNTRIES],
+    ['that start-up has, codes and dialling codes only', () => COUNTRY_DIALLING],
+  ])('holds the 246 entries in the expected order, %s', (_what, list) => {
+    expect(list()).toHaveLength(246);
+    expect(list().map((c) => `${c.code} ${c.dialCode}`).join(', ')).toBe(EXPECTED_ORDER);
   });
 
   it('lists Puerto Rico under both dialling codes and Heard Island under +0', () => {
@@ -136,5 +146,51 @@ describe('countryByDialCode', () => {
 
   it('finds nothing for an unknown code', () => {
     expect(countryByDialCode('+999')).toBeNull();
+  });
+});
+
+describe('before the names are here', () => {
+  /** A fresh copy of the list module, as the login page has it before the phone rules arrive. */
+  function freshList(): typeof import('./countries') {
+    let fresh!: typeof import('./countries');
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof import('./countries')>('./countries');
+    });
+    return fresh;
+  }
+  const rows = (): [string, string, string][] => COUNTRIES.map((c: Country) => [c.code, c.iso3Code, c.name]);
+
+  it('answers by code and dialling code, refuses the named list, and says when the names arrive', () => {
+    const list = freshList();
+    expect(list.countriesNamed()).toBe(false);
+    expect(() => list.allCountries()).toThrow(/loadPhoneRules\(\)/);
+    const shown: (Country | CountryDialling)[] = [list.selectInitialDialling('+44'), list.selectInitialDialling('bd'), list.selectInitialDialling(null)];
+    expect(shown).toEqual([
+      { code: 'GG', dialCode: '+44' },
+      { code: 'BD', dialCode: '+880' },
+      { code: 'AF', dialCode: '+93' },
+    ]);
+    expect(list.countryLabel(shown[1]!)).toBe('+880');
+
+    const arrived = jest.fn();
+    list.whenCountriesNamed(arrived);
+    list.nameCountries(rows());
+    expect(arrived).toHaveBeenCalledTimes(1);
+    expect(list.selectInitialDialling('bangladesh')).toMatchObject({ code: 'BD', name: 'Bangladesh' });
+    expect(list.countryLabel(list.selectInitialDialling('+880'))).toBe('+880 Bangladesh');
+    expect(list.allCountries()).toEqual(COUNTRIES);
+  });
+
+  it.each([
+    ['one row short', () => rows().slice(1)],
+    ['two rows swapped', () => {
+      const r = rows();
+      [r[0], r[1]] = [r[1]!, r[0]!];
+      return r;
+    }],
+  ])('refuses names that do not match the list one for one (%s)', (_what, names) => {
+    const list = freshList();
+    expect(() => list.nameCountries(names())).toThrow(/does not match the list/);
+    expect(list.countriesNamed()).toBe(false);
   });
 });

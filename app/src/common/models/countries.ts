@@ -17,259 +17,84 @@ export interface Country {
   dialCode: string;
 }
 
-// code, alpha-3 code, dialling code, name
-const ROWS: readonly (readonly [string, string, string, string])[] = [
-  ['AF', 'AFG', '+93', 'افغانستان'],
-  ['AX', 'ALA', '+358', 'Åland'],
-  ['AL', 'ALB', '+355', 'Shqipëria'],
-  ['DZ', 'DZA', '+213', 'الجزائر'],
-  ['AS', 'ASM', '+1684', 'Amerika Sāmoa'],
-  ['AD', 'AND', '+376', 'Andorra'],
-  ['AO', 'AGO', '+244', 'Angola'],
-  ['AI', 'AIA', '+1264', 'Anguilla'],
-  ['AQ', 'ATA', '+672', 'Antarctica'],
-  ['AG', 'ATG', '+1268', 'Antigua and Barbuda'],
-  ['AR', 'ARG', '+54', 'Argentina'],
-  ['AM', 'ARM', '+374', 'Հայաստան'],
-  ['AW', 'ABW', '+297', 'Aruba'],
-  ['AU', 'AUS', '+61', 'Australia'],
-  ['AT', 'AUT', '+43', 'Österreich'],
-  ['AZ', 'AZE', '+994', 'Azərbaycan'],
-  ['BS', 'BHS', '+1242', 'Bahamas'],
-  ['BH', 'BHR', '+973', 'البحرين'],
-  ['BD', 'BGD', '+880', 'Bangladesh'],
-  ['BB', 'BRB', '+1246', 'Barbados'],
-  ['BY', 'BLR', '+375', 'Беларусь'],
-  ['BE', 'BEL', '+32', 'België'],
-  ['BZ', 'BLZ', '+501', 'Belize'],
-  ['BJ', 'BEN', '+229', 'Bénin'],
-  ['BM', 'BMU', '+1441', 'Bermuda'],
-  ['BT', 'BTN', '+975', 'འབྲུག་ཡུལ་'],
-  ['BO', 'BOL', '+591', 'Bolivia'],
-  ['BA', 'BIH', '+387', 'Bosna i Hercegovina'],
-  ['BW', 'BWA', '+267', 'Botswana'],
-  ['BV', 'BVT', '+47', 'Bouvetøya'],
-  ['BR', 'BRA', '+55', 'Brasil'],
-  ['IO', 'IOT', '+246', 'British Indian Ocean Territory'],
-  ['BN', 'BRN', '+673', 'Negara Brunei Darussalam'],
-  ['BG', 'BGR', '+359', 'България'],
-  ['BF', 'BFA', '+226', 'Burkina Faso'],
-  ['BI', 'BDI', '+257', 'Uburundi'],
-  ['KH', 'KHM', '+855', 'កម្ពុជា'],
-  ['CM', 'CMR', '+237', 'Cameroun'],
-  ['CA', 'CAN', '+1', 'Canada'],
-  ['CV', 'CPV', '+238', 'Cabo Verde'],
-  ['KY', 'CYM', '+1345', 'Cayman Islands'],
-  ['CF', 'CAF', '+236', 'Ködörösêse tî Bêafrîka'],
-  ['TD', 'TCD', '+235', 'Tchad'],
-  ['CL', 'CHL', '+56', 'Chile'],
-  ['CN', 'CHN', '+86', '中国'],
-  ['CX', 'CXR', '+61', 'Christmas Island'],
-  ['CC', 'CCK', '+61', 'Cocos (Keeling) Islands'],
-  ['CO', 'COL', '+57', 'Colombia'],
-  ['KM', 'COM', '+269', 'Komori'],
-  ['CG', 'COG', '+242', 'République du Congo'],
-  ['CD', 'COD', '+243', 'République démocratique du Congo'],
-  ['CK', 'COK', '+682', "Kūki 'Āirani"],
-  ['CR', 'CRI', '+506', 'Costa Rica'],
-  ['CI', 'CIV', '+225', "Côte d'Ivoire"],
-  ['HR', 'HRV', '+385', 'Hrvatska'],
-  ['CU', 'CUB', '+53', 'Cuba'],
-  ['CY', 'CYP', '+357', 'Κύπρος'],
-  ['CZ', 'CZE', '+420', 'Česko'],
-  ['DK', 'DNK', '+45', 'Danmark'],
-  ['DJ', 'DJI', '+253', 'Djibouti'],
-  ['DM', 'DMA', '+1767', 'Dominica'],
-  ['DO', 'DOM', '+1', 'República Dominicana'],
-  ['EC', 'ECU', '+593', 'Ecuador'],
-  ['EG', 'EGY', '+20', 'مصر'],
-  ['SV', 'SLV', '+503', 'El Salvador'],
-  ['GQ', 'GNQ', '+240', 'Guinea Ecuatorial'],
-  ['ER', 'ERI', '+291', 'ኤርትራ'],
-  ['EE', 'EST', '+372', 'Eesti'],
-  ['ET', 'ETH', '+251', 'ኢትዮጵያ'],
-  ['FK', 'FLK', '+500', 'Falkland Islands'],
-  ['FO', 'FRO', '+298', 'Føroyar'],
-  ['FJ', 'FJI', '+679', 'Fiji'],
-  ['FI', 'FIN', '+358', 'Suomi'],
-  ['FR', 'FRA', '+33', 'France'],
-  ['GF', 'GUF', '+594', 'Guyane'],
-  ['PF', 'PYF', '+689', 'Polynésie française'],
-  ['TF', 'ATF', '+262', 'Terres australes et antarctiques françaises'],
-  ['GA', 'GAB', '+241', 'Gabon'],
-  ['GM', 'GMB', '+220', 'The Gambia'],
-  ['GE', 'GEO', '+995', 'საქართველო'],
-  ['DE', 'DEU', '+49', 'Deutschland'],
-  ['GH', 'GHA', '+233', 'Ghana'],
-  ['GI', 'GIB', '+350', 'Gibraltar'],
-  ['GR', 'GRC', '+30', 'Ελλάδα'],
-  ['GL', 'GRL', '+299', 'Kalaallit Nunaat'],
-  ['GD', 'GRD', '+1473', 'Grenada'],
-  ['GP', 'GLP', '+590', 'Guadeloupe'],
-  ['GU', 'GUM', '+1671', 'Guåhån'],
-  ['GT', 'GTM', '+502', 'Guatemala'],
-  ['GG', 'GGY', '+44', 'Guernsey'],
-  ['GN', 'GIN', '+224', 'Guinée'],
-  ['GW', 'GNB', '+245', 'Guiné-Bissau'],
-  ['GY', 'GUY', '+592', 'Guyana'],
-  ['HT', 'HTI', '+509', 'Haïti'],
-  ['HM', 'HMD', '+0', 'Heard Island and McDonald Islands'],
-  ['VA', 'VAT', '+379', 'Città del Vaticano'],
-  ['HN', 'HND', '+504', 'Honduras'],
-  ['HK', 'HKG', '+852', '香港'],
-  ['HU', 'HUN', '+36', 'Magyarország'],
-  ['IS', 'ISL', '+354', 'Ísland'],
-  ['IN', 'IND', '+91', 'भारत'],
-  ['ID', 'IDN', '+62', 'Indonesia'],
-  ['IR', 'IRN', '+98', 'ایران'],
-  ['IQ', 'IRQ', '+964', 'العراق'],
-  ['IE', 'IRL', '+353', 'Éire'],
-  ['IM', 'IMN', '+44', 'Isle of Man'],
-  ['IL', 'ISR', '+972', 'ישראל'],
-  ['IT', 'ITA', '+39', 'Italia'],
-  ['JM', 'JAM', '+1876', 'Jamaica'],
-  ['JP', 'JPN', '+81', '日本'],
-  ['JE', 'JEY', '+44', 'Jersey'],
-  ['JO', 'JOR', '+962', 'الأردن'],
-  ['KZ', 'KAZ', '+7', 'Қазақстан'],
-  ['KE', 'KEN', '+254', 'Kenya'],
-  ['KI', 'KIR', '+686', 'Kiribati'],
-  ['KP', 'PRK', '+850', '조선'],
-  ['KR', 'KOR', '+82', '대한민국'],
-  ['XK', 'XKX', '+383', 'Kosova'],
-  ['KW', 'KWT', '+965', 'الكويت'],
-  ['KG', 'KGZ', '+996', 'Кыргызстан'],
-  ['LA', 'LAO', '+856', 'ລາວ'],
-  ['LV', 'LVA', '+371', 'Latvija'],
-  ['LB', 'LBN', '+961', 'لبنان'],
-  ['LS', 'LSO', '+266', 'Lesotho'],
-  ['LR', 'LBR', '+231', 'Liberia'],
-  ['LY', 'LBY', '+218', 'ليبيا'],
-  ['LI', 'LIE', '+423', 'Liechtenstein'],
-  ['LT', 'LTU', '+370', 'Lietuva'],
-  ['LU', 'LUX', '+352', 'Lëtzebuerg'],
-  ['MO', 'MAC', '+853', '澳門'],
-  ['MK', 'MKD', '+389', 'Северна Македонија'],
-  ['MG', 'MDG', '+261', 'Madagasikara'],
-  ['MW', 'MWI', '+265', 'Malaŵi'],
-  ['MY', 'MYS', '+60', 'Malaysia'],
-  ['MV', 'MDV', '+960', 'ދިވެހިރާއްޖެ'],
-  ['ML', 'MLI', '+223', 'Mali'],
-  ['MT', 'MLT', '+356', 'Malta'],
-  ['MH', 'MHL', '+692', 'Aorōkin M̧ajeļ'],
-  ['MQ', 'MTQ', '+596', 'Martinique'],
-  ['MR', 'MRT', '+222', 'موريتانيا'],
-  ['MU', 'MUS', '+230', 'Maurice'],
-  ['YT', 'MYT', '+262', 'Mayotte'],
-  ['MX', 'MEX', '+52', 'México'],
-  ['FM', 'FSM', '+691', 'Micronesia'],
-  ['MD', 'MDA', '+373', 'Moldova'],
-  ['MC', 'MCO', '+377', 'Monaco'],
-  ['MN', 'MNG', '+976', 'Монгол Улс'],
-  ['ME', 'MNE', '+382', 'Црна Гора'],
-  ['MS', 'MSR', '+1664', 'Montserrat'],
-  ['MA', 'MAR', '+212', 'المغرب'],
-  ['MZ', 'MOZ', '+258', 'Moçambique'],
-  ['MM', 'MMR', '+95', 'မြန်မာ'],
-  ['NA', 'NAM', '+264', 'Namibia'],
-  ['NR', 'NRU', '+674', 'Naoero'],
-  ['NP', 'NPL', '+977', 'नेपाल'],
-  ['NL', 'NLD', '+31', 'Nederland'],
-  ['NC', 'NCL', '+687', 'Nouvelle-Calédonie'],
-  ['NZ', 'NZL', '+64', 'New Zealand'],
-  ['NI', 'NIC', '+505', 'Nicaragua'],
-  ['NE', 'NER', '+227', 'Niger'],
-  ['NG', 'NGA', '+234', 'Nigeria'],
-  ['NU', 'NIU', '+683', 'Niuē'],
-  ['NF', 'NFK', '+672', 'Norfolk Island'],
-  ['MP', 'MNP', '+1670', 'Northern Mariana Islands'],
-  ['NO', 'NOR', '+47', 'Norge'],
-  ['OM', 'OMN', '+968', 'عُمان'],
-  ['PK', 'PAK', '+92', 'پاکستان'],
-  ['PW', 'PLW', '+680', 'Belau'],
-  ['PS', 'PSE', '+970', 'فلسطين'],
-  ['PA', 'PAN', '+507', 'Panamá'],
-  ['PG', 'PNG', '+675', 'Papua Niugini'],
-  ['PY', 'PRY', '+595', 'Paraguay'],
-  ['PE', 'PER', '+51', 'Perú'],
-  ['PH', 'PHL', '+63', 'Pilipinas'],
-  ['PN', 'PCN', '+64', 'Pitcairn Islands'],
-  ['PL', 'POL', '+48', 'Polska'],
-  ['PT', 'PRT', '+351', 'Portugal'],
-  ['PR', 'PRI', '+1939', 'Puerto Rico'],
-  ['PR', 'PRI', '+1787', 'Puerto Rico'],
-  ['QA', 'QAT', '+974', 'قطر'],
-  ['RO', 'ROU', '+40', 'România'],
-  ['RU', 'RUS', '+7', 'Россия'],
-  ['RW', 'RWA', '+250', 'Rwanda'],
-  ['RE', 'REU', '+262', 'La Réunion'],
-  ['BL', 'BLM', '+590', 'Saint-Barthélemy'],
-  ['SH', 'SHN', '+290', 'Saint Helena, Ascension and Tristan da Cunha'],
-  ['KN', 'KNA', '+1869', 'Saint Kitts and Nevis'],
-  ['LC', 'LCA', '+1758', 'Saint Lucia'],
-  ['MF', 'MAF', '+590', 'Saint-Martin'],
-  ['PM', 'SPM', '+508', 'Saint-Pierre-et-Miquelon'],
-  ['VC', 'VCT', '+1784', 'Saint Vincent and the Grenadines'],
-  ['WS', 'WSM', '+685', 'Sāmoa'],
-  ['SM', 'SMR', '+378', 'San Marino'],
-  ['ST', 'STP', '+239', 'São Tomé e Príncipe'],
-  ['SA', 'SAU', '+966', 'العربية السعودية'],
-  ['SN', 'SEN', '+221', 'Sénégal'],
-  ['RS', 'SRB', '+381', 'Србија'],
-  ['SC', 'SYC', '+248', 'Sesel'],
-  ['SL', 'SLE', '+232', 'Sierra Leone'],
-  ['SG', 'SGP', '+65', 'Singapore'],
-  ['SK', 'SVK', '+421', 'Slovensko'],
-  ['SI', 'SVN', '+386', 'Slovenija'],
-  ['SB', 'SLB', '+677', 'Solomon Islands'],
-  ['SO', 'SOM', '+252', 'Soomaaliya'],
-  ['ZA', 'ZAF', '+27', 'South Africa'],
-  ['SS', 'SSD', '+211', 'South Sudan'],
-  ['GS', 'SGS', '+500', 'South Georgia and the South Sandwich Islands'],
-  ['ES', 'ESP', '+34', 'España'],
-  ['LK', 'LKA', '+94', 'ශ්‍රී ලංකාව'],
-  ['SD', 'SDN', '+249', 'السودان'],
-  ['SR', 'SUR', '+597', 'Suriname'],
-  ['SJ', 'SJM', '+47', 'Svalbard og Jan Mayen'],
-  ['SZ', 'SWZ', '+268', 'eSwatini'],
-  ['SE', 'SWE', '+46', 'Sverige'],
-  ['CH', 'CHE', '+41', 'Schweiz'],
-  ['SY', 'SYR', '+963', 'سوريا'],
-  ['TW', 'TWN', '+886', '臺灣'],
-  ['TJ', 'TJK', '+992', 'Тоҷикистон'],
-  ['TZ', 'TZA', '+255', 'Tanzania'],
-  ['TH', 'THA', '+66', 'ประเทศไทย'],
-  ['TL', 'TLS', '+670', 'Timor-Leste'],
-  ['TG', 'TGO', '+228', 'Togo'],
-  ['TK', 'TKL', '+690', 'Tokelau'],
-  ['TO', 'TON', '+676', 'Tonga'],
-  ['TT', 'TTO', '+1868', 'Trinidad and Tobago'],
-  ['TN', 'TUN', '+216', 'تونس'],
-  ['TR', 'TUR', '+90', 'Türkiye'],
-  ['TM', 'TKM', '+993', 'Türkmenistan'],
-  ['TC', 'TCA', '+1649', 'Turks and Caicos Islands'],
-  ['TV', 'TUV', '+688', 'Tuvalu'],
-  ['UG', 'UGA', '+256', 'Uganda'],
-  ['UA', 'UKR', '+380', 'Україна'],
-  ['AE', 'ARE', '+971', 'الإمارات العربية المتحدة'],
-  ['GB', 'GBR', '+44', 'United Kingdom'],
-  ['US', 'USA', '+1', 'United States'],
-  ['UY', 'URY', '+598', 'Uruguay'],
-  ['UZ', 'UZB', '+998', 'Oʻzbekiston'],
-  ['VU', 'VUT', '+678', 'Vanuatu'],
-  ['VE', 'VEN', '+58', 'Venezuela'],
-  ['VN', 'VNM', '+84', 'Việt Nam'],
-  ['VG', 'VGB', '+1284', 'British Virgin Islands'],
-  ['VI', 'VIR', '+1340', 'United States Virgin Islands'],
-  ['WF', 'WLF', '+681', 'Wallis-et-Futuna'],
-  ['YE', 'YEM', '+967', 'اليمن'],
-  ['ZM', 'ZMB', '+260', 'Zambia'],
-  ['ZW', 'ZWE', '+263', 'Zimbabwe'],
-];
+/** A country as start-up needs it: the code its flag and number go by, and its dialling code. */
+export interface CountryDialling {
+  code: string;
+  dialCode: string;
+}
 
-export const COUNTRIES: readonly Country[] = Object.freeze(
-  ROWS.map(([code, iso3Code, dialCode, name]) => Object.freeze({ name, code, iso3Code, dialCode })),
+// Code and dialling code of every country, in list order. The names and alpha-3 codes come later
+// (countryNames.ts travels with the phone numbering rules): the login page only needs these.
+const DIALLING =
+  'AF+93 AX+358 AL+355 DZ+213 AS+1684 AD+376 AO+244 AI+1264 AQ+672 AG+1268 AR+54 AM+374 AW+297 AU+61 ' +
+  'AT+43 AZ+994 BS+1242 BH+973 BD+880 BB+1246 BY+375 BE+32 BZ+501 BJ+229 BM+1441 BT+975 BO+591 BA+387 ' +
+  'BW+267 BV+47 BR+55 IO+246 BN+673 BG+359 BF+226 BI+257 KH+855 CM+237 CA+1 CV+238 KY+1345 CF+236 ' +
+  'TD+235 CL+56 CN+86 CX+61 CC+61 CO+57 KM+269 CG+242 CD+243 CK+682 CR+506 CI+225 HR+385 CU+53 ' +
+  'CY+357 CZ+420 DK+45 DJ+253 DM+1767 DO+1 EC+593 EG+20 SV+503 GQ+240 ER+291 EE+372 ET+251 FK+500 ' +
+  'FO+298 FJ+679 FI+358 FR+33 GF+594 PF+689 TF+262 GA+241 GM+220 GE+995 DE+49 GH+233 GI+350 GR+30 ' +
+  'GL+299 GD+1473 GP+590 GU+1671 GT+502 GG+44 GN+224 GW+245 GY+592 HT+509 HM+0 VA+379 HN+504 HK+852 ' +
+  'HU+36 IS+354 IN+91 ID+62 IR+98 IQ+964 IE+353 IM+44 IL+972 IT+39 JM+1876 JP+81 JE+44 JO+962 ' +
+  'KZ+7 KE+254 KI+686 KP+850 KR+82 XK+383 KW+965 KG+996 LA+856 LV+371 LB+961 LS+266 LR+231 LY+218 ' +
+  'LI+423 LT+370 LU+352 MO+853 MK+389 MG+261 MW+265 MY+60 MV+960 ML+223 MT+356 MH+692 MQ+596 MR+222 ' +
+  'MU+230 YT+262 MX+52 FM+691 MD+373 MC+377 MN+976 ME+382 MS+1664 MA+212 MZ+258 MM+95 NA+264 NR+674 ' +
+  'NP+977 NL+31 NC+687 NZ+64 NI+505 NE+227 NG+234 NU+683 NF+672 MP+1670 NO+47 OM+968 PK+92 PW+680 ' +
+  'PS+970 PA+507 PG+675 PY+595 PE+51 PH+63 PN+64 PL+48 PT+351 PR+1939 PR+1787 QA+974 RO+40 RU+7 ' +
+  'RW+250 RE+262 BL+590 SH+290 KN+1869 LC+1758 MF+590 PM+508 VC+1784 WS+685 SM+378 ST+239 SA+966 SN+221 ' +
+  'RS+381 SC+248 SL+232 SG+65 SK+421 SI+386 SB+677 SO+252 ZA+27 SS+211 GS+500 ES+34 LK+94 SD+249 ' +
+  'SR+597 SJ+47 SZ+268 SE+46 CH+41 SY+963 TW+886 TJ+992 TZ+255 TH+66 TL+670 TG+228 TK+690 TO+676 ' +
+  'TT+1868 TN+216 TR+90 TM+993 TC+1649 TV+688 UG+256 UA+380 AE+971 GB+44 US+1 UY+598 UZ+998 VU+678 ' +
+  'VE+58 VN+84 VG+1284 VI+1340 WF+681 YE+967 ZM+260 ZW+263';
+
+/** Every country's code and dialling code, in list order (complete from the start). */
+export const COUNTRY_DIALLING: readonly CountryDialling[] = Object.freeze(
+  DIALLING.split(' ').map((entry) => {
+    const plus = entry.indexOf('+');
+    return Object.freeze({ code: entry.slice(0, plus), dialCode: entry.slice(plus) });
+  }),
 );
+
+let named: readonly Country[] | null = null;
+const waiting = new Set<() => void>();
+
+/**
+ * Completes the list with each country's alpha-3 code and name (rows in list order, each starting
+ * with the country's code), once; the phone rules' loader hands them over. Rows that do not match
+ * the list one for one are refused.
+ */
+export function nameCountries(rows: readonly (readonly [code: string, iso3Code: string, name: string])[]): void {
+  if (named) return;
+  const mismatch = rows.length === COUNTRY_DIALLING.length ? COUNTRY_DIALLING.findIndex((c, i) => rows[i][0] !== c.code) : Math.min(rows.length, COUNTRY_DIALLING.length);
+  if (mismatch >= 0) throw new Error(`country names: row ${mismatch} does not match the list (${rows.length} rows for ${COUNTRY_DIALLING.length} countries)`);
+  named = Object.freeze(COUNTRY_DIALLING.map((c, i) => Object.freeze({ name: rows[i][2], code: c.code, iso3Code: rows[i][1], dialCode: c.dialCode })));
+  for (const listener of [...waiting]) listener();
+  waiting.clear();
+}
+
+/** True once the names are here (`loadPhoneRules()` has finished). */
+export function countriesNamed(): boolean {
+  return named !== null;
+}
+
+/** Calls the listener once the names are here (at once when they are); the returned function cancels. */
+export function whenCountriesNamed(listener: () => void): () => void {
+  if (named) {
+    listener();
+    return () => {};
+  }
+  waiting.add(listener);
+  return () => {
+    waiting.delete(listener);
+  };
+}
+
+/**
+ * Every country with its name, in list order. The names arrive with the phone rules: the code past
+ * the login screen runs after them, and a picker waits for `loadPhoneRules()` before listing.
+ */
+export function allCountries(): readonly Country[] {
+  if (!named) throw new Error('countries: the list was asked for before loadPhoneRules() finished');
+  return named;
+}
 
 /** The short text of a country: its dialling code. */
 export function countryShortText(country: Country): string {
@@ -287,21 +112,36 @@ export function countryLongText(country: Country): string {
  * case, whose dialling code equals it, or whose upper-cased name equals it upper-cased; the first
  * entry of the list when nothing is given or nothing matches.
  */
-export function selectInitialCountry(initial: string | null | undefined, list: readonly Country[] = COUNTRIES): Country {
+export function selectInitialCountry(initial: string | null | undefined, list: readonly Country[] = allCountries()): Country {
+  return firstMatch(initial, list);
+}
+
+/**
+ * What a picker shows before the names are here (its flag and dialling code): the same choice by
+ * code or dialling code; once they are here, the country `selectInitialCountry` picks.
+ */
+export function selectInitialDialling(initial: string | null | undefined): Country | CountryDialling {
+  return named ? firstMatch(initial, named) : firstMatch(initial, COUNTRY_DIALLING);
+}
+
+function firstMatch<T extends CountryDialling & { name?: string }>(initial: string | null | undefined, list: readonly T[]): T {
   if (initial == null) return list[0];
   const upper = initial.toUpperCase();
-  return (
-    list.find((c) => c.code === upper || c.dialCode === initial || c.name.toUpperCase() === upper) ?? list[0]
-  );
+  return list.find((c) => c.code === upper || c.dialCode === initial || c.name?.toUpperCase() === upper) ?? list[0];
+}
+
+/** A picker's spoken label: the long text once the country's name is here, its dialling code before. */
+export function countryLabel(country: Country | CountryDialling): string {
+  return 'name' in country ? countryLongText(country) : country.dialCode;
 }
 
 /** The countries whose code, dialling code or upper-cased name contains the upper-cased query. */
-export function filterCountries(query: string, list: readonly Country[] = COUNTRIES): Country[] {
+export function filterCountries(query: string, list: readonly Country[] = allCountries()): Country[] {
   const upper = query.toUpperCase();
   return list.filter((c) => c.code.includes(upper) || c.dialCode.includes(upper) || c.name.toUpperCase().includes(upper));
 }
 
 /** The first country with exactly this dialling code, or null. */
-export function countryByDialCode(dialCode: string, list: readonly Country[] = COUNTRIES): Country | null {
+export function countryByDialCode(dialCode: string, list: readonly Country[] = allCountries()): Country | null {
   return list.find((c) => c.dialCode === dialCode) ?? null;
 }

@@ -1,14 +1,16 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, TextStyle, useWindowDimensions, View } from 'react-native';
 
-import { Country, COUNTRIES, countryLongText, selectInitialCountry } from '../models/countries';
+import { allCountries, Country, countryLabel, selectInitialDialling } from '../models/countries';
 import { withOpacity } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
 import { CountryFlag } from './CountryFlag';
-import { isSelectionDialogLoaded, prepareSelectionDialog, SelectionDialog } from './SelectionDialog';
+import { countryListReady, prepareCountryList } from './prepareCountryList';
+import { SelectionDialog } from './SelectionDialog';
 import { showCustomBottomSheet } from './showCustomBottomSheet';
+import { useCountriesNamed } from './useCountriesNamed';
 import { ltrIsolate } from '../../helper/bidi';
 
 /** A country as the pickers hand it out. */
@@ -53,14 +55,16 @@ export function CodePickerWidget({
   const { height } = useWindowDimensions();
   // A choice holds until the initial selection given to the picker changes.
   const [picked, setPicked] = useState<{ initial: string | null | undefined; country: Country } | null>(null);
-  const selected = picked && picked.initial === initialSelection ? picked.country : selectInitialCountry(initialSelection);
+  // Before the names are here (the login page's first moments) the flag and the code are enough.
+  useCountriesNamed();
+  const selected = picked && picked.initial === initialSelection ? picked.country : selectInitialDialling(initialSelection);
 
   const open = async () => {
-    if (!isSelectionDialogLoaded() && !(await prepareSelectionDialog())) return;
+    if (!countryListReady() && !(await prepareCountryList())) return;
     const sheetHeight = height * Math.min(sheetHeightFactor, 0.45);
     const result = await showCustomBottomSheet(
       <View style={{ height: sheetHeight }}>
-        <SelectionDialog countries={COUNTRIES} backgroundColor={sheetBackgroundColor} textColor={sheetTextColor} height={sheetHeight} />
+        <SelectionDialog countries={allCountries()} backgroundColor={sheetBackgroundColor} textColor={sheetTextColor} height={sheetHeight} />
       </View>,
     );
     if (!result) return;
@@ -74,7 +78,7 @@ export function CodePickerWidget({
     <Pressable
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? countryLongText(selected)}
+      accessibilityLabel={accessibilityLabel ?? countryLabel(selected)}
       testID={testID ?? 'code-picker'}
       style={styles.row}
     >

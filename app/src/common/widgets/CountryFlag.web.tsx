@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { COUNTRIES } from '../models/countries';
+import { COUNTRY_DIALLING } from '../models/countries';
 import { SvgImg } from './SvgImage.web';
 
 /** The countries whose flag the web build carries (public/flags, copied from the country list at build time). */
-const withFlag = new Set(COUNTRIES.map((c) => c.code));
+const withFlag = new Set(COUNTRY_DIALLING.map((c) => c.code));
 
 /** The address of a country's flag picture, or null for a code without one. */
 export function flagPicture(code: string): string | null {

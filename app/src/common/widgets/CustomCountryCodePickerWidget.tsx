@@ -1,7 +1,7 @@
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, TextStyle, useWindowDimensions } from 'react-native';
 
-import { Country, COUNTRIES, selectInitialCountry } from '../models/countries';
+import { allCountries, Country, selectInitialDialling } from '../models/countries';
 import { SplashController } from '../../features/splash/controllers/SplashController';
 import { registry } from '../../helper/registry';
 import { useTr } from '../../helper/useTr';
@@ -9,8 +9,10 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from './AppText';
 import { CountryCode, toCountryCode } from './CodePickerWidget';
 import { CountryFlag } from './CountryFlag';
-import { isSelectionDialogLoaded, prepareSelectionDialog, SelectionDialog } from './SelectionDialog';
+import { countryListReady, prepareCountryList } from './prepareCountryList';
+import { SelectionDialog } from './SelectionDialog';
 import { DialogHelper } from './DialogHelper';
+import { useCountriesNamed } from './useCountriesNamed';
 
 export interface CustomCountryCodePickerWidgetProps {
   onChanged?: (country: CountryCode) => void;
@@ -37,20 +39,17 @@ export function CustomCountryCodePickerWidget({ onChanged, initialIsoCode, textS
   const initial = initialIsoCode ?? configured;
   // A choice holds until the initial selection given to the picker changes.
   const [picked, setPicked] = useState<{ initial: string | null | undefined; country: Country } | null>(null);
-  const selected = picked && picked.initial === initial ? picked.country : selectInitialCountry(initial);
-
-  const favorites = useMemo(() => {
-    if (!configured) return [];
-    const upper = configured.toUpperCase();
-    const found = COUNTRIES.find((c) => c.code === upper);
-    return found ? [found] : [];
-  }, [configured]);
+  useCountriesNamed();
+  const selected = picked && picked.initial === initial ? picked.country : selectInitialDialling(initial);
 
   const open = async () => {
-    if (!isSelectionDialogLoaded() && !(await prepareSelectionDialog())) return;
+    if (!countryListReady() && !(await prepareCountryList())) return;
+    const upper = configured?.toUpperCase();
+    const favorite = upper ? allCountries().find((c) => c.code === upper) : undefined;
+    const favorites = favorite ? [favorite] : [];
     const result = await DialogHelper.showAnimatedDialog(
       <SelectionDialog
-        countries={COUNTRIES}
+        countries={allCountries()}
         favorites={favorites}
         title={tr('select_country')}
         width={Math.min(width * 0.9, 420)}

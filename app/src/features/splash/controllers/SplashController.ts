@@ -1,4 +1,4 @@
-import { COUNTRIES } from '../../../common/models/countries';
+import { COUNTRY_DIALLING } from '../../../common/models/countries';
 import { ConfigModel, configModelFromJson } from '../../../common/models/ConfigModel';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiResponse } from '../../../data/api/ApiResponse';
@@ -71,7 +71,7 @@ export class SplashController extends Controller {
   /** The dialling code ("+" and digits) of the configured country. */
   getCountryCode(): string {
     const code = (this.configModel?.country ?? 'BD').toUpperCase();
-    return COUNTRIES.find((c) => c.code === code)?.dialCode ?? '+880';
+    return COUNTRY_DIALLING.find((c) => c.code === code)?.dialCode ?? '+880';
   }
 
   initSharedData(): Promise<boolean> {
