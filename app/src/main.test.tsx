@@ -6,8 +6,9 @@ import { hasLanguageTable, tr } from './helper/translate';
 import { startUp } from './startUp';
 import { waitFor } from '@testing-library/react-native';
 import type { CameraDescription, HttpReply } from './platform/types';
-import { createFakePlatform } from './testing/fakePlatform';
-import { ThemeController } from './theme/ThemeController';
+import { createFakePlatform, MemoryKeyValueStore } from './testing/fakePlatform';
+import { THEME_KEY, ThemeController } from './theme/ThemeController';
+import { AppConstants } from './util/AppConstants';
 
 describe('start-up', () => {
   beforeEach(() => registry.reset());
@@ -85,6 +86,37 @@ describe('start-up', () => {
     const cameras = registry.get(CameraListToken);
     answer([{ id: 'front', facing: 'front' }]);
     await expect(cameras).resolves.toEqual([{ id: 'front', facing: 'front' }]);
+  });
+
+  it('starts in English with the light theme, and logs why, when the stored look cannot be read', async () => {
+    /** A store whose language and theme entries cannot be read (the rest reads as usual). */
+    class UnreadableLook extends MemoryKeyValueStore {
+      private refuse(key: string) {
+        if ([AppConstants.languageCode, AppConstants.countryCode, THEME_KEY].includes(key)) throw new DOMException('The operation is insecure.', 'SecurityError');
+      }
+      override async getString(key: string) {
+        this.refuse(key);
+        return super.getString(key);
+      }
+      override async getBool(key: string) {
+        this.refuse(key);
+        return super.getBool(key);
+      }
+    }
+    const platform = createFakePlatform();
+    platform.keyValue = new UnreadableLook();
+    await startUp(platform);
+    const localization = registry.get(LocalizationController);
+    const theme = registry.get(ThemeController);
+    // The first screen waits for both: they must settle, not reject.
+    await Promise.all([localization.ready, theme.ready]);
+    expect([localization.localeKey, localization.isLtr, theme.darkTheme]).toEqual(['en_US', true, false]);
+    expect(platform.logger.lines).toEqual(
+      expect.arrayContaining([
+        'reading the stored language failed -> SecurityError: The operation is insecure.',
+        'reading the stored theme failed -> SecurityError: The operation is insecure.',
+      ]),
+    );
   });
 
   it('opens in the stored language on the next start', async () => {

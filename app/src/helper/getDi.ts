@@ -94,7 +94,7 @@ export async function init(registry: Registry, options: DiOptions): Promise<Lang
     () => new AuthRepo(registry.get(ApiClient), registry.get(KeyValueToken), platform.secureStore, platform.push, platform.logger),
   );
   registry.lazyPut(ProfileRepo, () => new ProfileRepo(registry.get(ApiClient)));
-  registry.lazyPut(ThemeController, () => new ThemeController(registry.get(KeyValueToken)));
+  registry.lazyPut(ThemeController, () => new ThemeController(registry.get(KeyValueToken), platform.logger));
   registry.lazyPut(SplashController, () => new SplashController(registry.get(SplashRepo)));
   registry.lazyPut(LocalizationController, () => new LocalizationController(registry.get(KeyValueToken), platform.logger, platform.fonts));
   registry.lazyPut(ProfileController, () => new ProfileController(registry.get(ProfileRepo)));

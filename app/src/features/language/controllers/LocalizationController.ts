@@ -4,7 +4,7 @@ import { showCustomSnackBarHelper } from '../../../helper/snackBar';
 import { hasLanguageTable, setCurrentLocale, tr } from '../../../helper/translate';
 import { FontPort, KeyValueStore, Logger } from '../../../platform/types';
 import { AppConstants, LanguageModel, localeKey } from '../../../util/AppConstants';
-import { onFailure } from '../../../helper/log';
+import { describeError, onFailure } from '../../../helper/log';
 
 export interface Locale {
   languageCode: string;
@@ -45,9 +45,8 @@ export class LocalizationController extends Controller {
   async loadCurrentLanguage(): Promise<number> {
     // A save started by setLanguage lands before the stored choice is read back.
     await this.pendingSave;
-    const stored = (await this.store.getString(AppConstants.languageCode)) ?? 'en';
+    const { stored, countryCode } = await this.readStoredChoice();
     const languageCode = DEPRECATED_LANGUAGES[stored] ?? stored;
-    const countryCode = (await this.store.getString(AppConstants.countryCode)) ?? 'US';
     // The chosen language's texts load alongside the rest of start-up; without them the
     // lookups fall back to English rather than holding the first screen back.
     await ensureLanguageTable(languageCode).catch((e: unknown) => this.logger.debug(`language table ${languageCode} -> ${String(e)}`));
@@ -59,6 +58,21 @@ export class LocalizationController extends Controller {
     if (index !== -1) this.selectedIndex = index;
     this.languages = [...AppConstants.languages];
     return this.selectedIndex;
+  }
+
+  /**
+   * The stored language and country, English (US) when none is stored. The first screen waits for
+   * this: a store that cannot be read starts in English rather than keeping the screen blank.
+   */
+  private async readStoredChoice(): Promise<{ stored: string; countryCode: string }> {
+    try {
+      const stored = (await this.store.getString(AppConstants.languageCode)) ?? 'en';
+      const countryCode = (await this.store.getString(AppConstants.countryCode)) ?? 'US';
+      return { stored, countryCode };
+    } catch (e) {
+      this.logger.debug(`reading the stored language failed -> ${describeError(e)}`);
+      return { stored: 'en', countryCode: 'US' };
+    }
   }
 
   /**
