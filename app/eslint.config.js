@@ -44,6 +44,28 @@ module.exports = [
     languageOptions: { globals: { Buffer: 'readonly', __dirname: 'readonly', process: 'readonly', require: 'readonly', module: 'writable' } },
   },
   {
+    // On the web, react-native's Animated brings the list machinery (FlatList, SectionList,
+    // VirtualizedList) into the start-up file with it. common/widgets/animated gives the same API
+    // without the lists; its two files are the only ones that take Animated from react-native.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/common/widgets/animated.ts', 'src/common/widgets/animated.web.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Animated'],
+              message: "Import Animated from common/widgets/animated: react-native's own carries the list machinery into the web start-up file.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Later than the Animated rule on purpose: controllers import nothing of react-native at all.
     files: ['src/features/*/controllers/**/*.ts', 'src/common/controllers/**/*.ts', 'src/theme/ThemeController.ts', 'src/helper/registry.ts'],
     rules: {
       'no-restricted-imports': ['error', { paths: ['react', 'react-native'] }],

@@ -1,6 +1,8 @@
 // Metro's settings for both builds: Expo's defaults, with web fonts (woff2) as assets.
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withListFreeAnimated } = require('./scripts/listFreeAnimated.cjs');
+
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
@@ -12,5 +14,8 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, experimentalImportSupport: true } };
 };
+
+// On the web every `import { Animated } from 'react-native'` gets our list-free Animated.
+config.resolver.resolveRequest = withListFreeAnimated(config.resolver.resolveRequest);
 
 module.exports = config;

@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
 import { useIsLtr } from '../../helper/useTr';
+import { Animated } from './animated';
 
 const NATIVE = Platform.OS !== 'web';
 

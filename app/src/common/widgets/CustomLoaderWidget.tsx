@@ -1,7 +1,8 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Easing, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../theme/useAppTheme';
+import { Animated } from './animated';
 
 /** The indicator's shape at animation value v (0..1): side, corner radius and turn in radians. */
 export function loaderShape(size: number, v: number): { side: number; radius: number; angle: number } {

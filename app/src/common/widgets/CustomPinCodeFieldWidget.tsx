@@ -1,8 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useTr } from '../../helper/useTr';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { Animated } from './animated';
 import { messageBar } from './messageScope';
 
 export const PIN_CODE_LENGTH = 4;

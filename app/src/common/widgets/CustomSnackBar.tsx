@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Keyboard, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Easing, Keyboard, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiChecker } from '../../data/api/ApiChecker';
@@ -11,6 +11,7 @@ import { tr } from '../../helper/translate';
 import { MESSAGE_BAR } from '../../theme/contrastPairs';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from './AppText';
+import { Animated } from './animated';
 import { messageBar } from './messageScope';
 
 const SLIDE_MS = 1000;

@@ -1,8 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleProp, StyleSheet, useWindowDimensions, View, ViewStyle } from 'react-native';
+import { Easing, Platform, Pressable, StyleProp, StyleSheet, useWindowDimensions, View, ViewStyle } from 'react-native';
 
 import { ProfileController } from '../../features/profile/controllers/ProfileController';
 import { useController } from '../../helper/useController';
+import { Animated } from './animated';
 
 import { Rect, TweenHelper } from '../../helper/TweenHelper';
 import { useTr } from '../../helper/useTr';

@@ -1,5 +1,7 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Easing, Platform } from 'react-native';
+
+import { Animated } from './animated';
 
 /** Flutter-style elastic-out curve (period 0.4): overshoots and settles at 1. */
 export function elasticOut(t: number, period = 0.4): number {

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Animated, StyleProp, ViewStyle } from 'react-native';
+import { StyleProp, ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../../theme/useAppTheme';
+import { Animated } from './animated';
 import { usePulse } from './usePulse';
 
 /** A grey placeholder box that pulses while what it stands for is loading. */

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Keyboard, PanResponder, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Easing, Keyboard, PanResponder, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { overlayStore } from '../../helper/overlays';
@@ -7,6 +7,7 @@ import { registry } from '../../helper/registry';
 import { ThemeController } from '../../theme/ThemeController';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { useOverlayClose } from './OverlayHost';
+import { Animated } from './animated';
 
 const NATIVE = Platform.OS !== 'web';
 

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { Animated, EasingFunction, Platform } from 'react-native';
+import { EasingFunction, Platform } from 'react-native';
+
+import { Animated } from './animated';
 
 /**
  * An opacity that goes from `low` to 1 and back for as long as the caller is shown: the gentle

@@ -1,9 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { CarouselWidget } from '../../../common/widgets/CarouselWidget';
 import { CustomImageWidget } from '../../../common/widgets/CustomImageWidget';
 import { ShimmerBox } from '../../../common/widgets/ShimmerBox';
+import { Animated } from '../../../common/widgets/animated';
 import { registry } from '../../../helper/registry';
 import { useController } from '../../../helper/useController';
 import { useTr } from '../../../helper/useTr';

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Animated } from '../../../common/widgets/animated';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { usePulse } from '../../../common/widgets/usePulse';
 

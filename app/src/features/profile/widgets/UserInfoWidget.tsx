@@ -1,9 +1,10 @@
 import React from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { AppText } from '../../../common/widgets/AppText';
 import { CustomImageWidget } from '../../../common/widgets/CustomImageWidget';
+import { Animated } from '../../../common/widgets/animated';
 import { showCustomBottomSheet } from '../../../common/widgets/showCustomBottomSheet';
 import { ltrIsolate } from '../../../helper/bidi';
 import { NavigationToken } from '../../../helper/navigation';

@@ -1,7 +1,8 @@
 import React, { useMemo, useRef } from 'react';
-import { AccessibilityActionEvent, Animated, GestureResponderEvent, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { AccessibilityActionEvent, GestureResponderEvent, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../common/widgets/AppText';
+import { Animated } from '../../../common/widgets/animated';
 import { useIsLtr } from '../../../helper/useTr';
 import { withOpacity } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';

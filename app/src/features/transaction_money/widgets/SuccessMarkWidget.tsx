@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { Animated } from '../../../common/widgets/animated';
 import { MoneyIcon } from './MoneyIcons';
 
 const GREEN = '#04BB7B';
