@@ -148,6 +148,14 @@ describe('the web build before the login screen', () => {
     expect(users).toEqual([]);
   });
 
+  it("draws no list with react-native's list components: they bring the whole list machinery along", () => {
+    const lists = ['FlatList', 'SectionList', 'VirtualizedList', 'VirtualizedSectionList'];
+    const named = (text: string) =>
+      [...text.matchAll(/import\s*\{([^}]*)\}\s*from\s*'react-native'/g)].flatMap((m) => m[1]!.split(',').map((n) => n.trim().split(/\s+as\s+/)[0]!));
+    const users = [...reached.keys()].filter((file) => named(readFileSync(file, 'utf8')).some((n) => lists.includes(n))).map(relative);
+    expect(users).toEqual([]);
+  });
+
   it('gives each file loaded on demand code of its own: what two of them share would move into a file loaded at start', () => {
     const { onDemand } = webFiles(path.join(APP, 'index.ts'));
     const name = (m: string) => (path.isAbsolute(m) ? path.relative(APP, m) : m);

@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Country, countryLongText, filterCountries } from '../models/countries';
 import { useTr } from '../../helper/useTr';
@@ -8,6 +8,7 @@ import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
 import { CountryFlag } from './CountryFlag';
 import { useOverlayClose } from './OverlayHost';
+import { SimpleList } from './SimpleList';
 
 export interface CustomSelectionDialogProps {
   countries: readonly Country[];
@@ -112,14 +113,11 @@ export function CustomSelectionDialog({
           style={[styles.searchInput, { color: theme.textColor, fontFamily: theme.fontFamily }]}
         />
       </View>
-      <FlatList
+      <SimpleList
         data={filtered}
-        keyExtractor={(c) => `${c.code}${c.dialCode}`}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={20}
-        windowSize={11}
+        keyOf={(c) => `${c.code}${c.dialCode}`}
         style={styles.flex}
-        ListHeaderComponent={
+        header={
           favorites.length > 0 ? (
             <View testID="country-favorites">
               {favorites.map((c) => (
@@ -129,10 +127,8 @@ export function CustomSelectionDialog({
             </View>
           ) : null
         }
-        ListEmptyComponent={
-          <AppText style={[styles.empty, { color: theme.hintColor }]}>{tr('no_country_found')}</AppText>
-        }
-        renderItem={({ item }) => <CountryRow country={item} color={rowColor} onPress={() => choose(item)} />}
+        empty={<AppText style={[styles.empty, { color: theme.hintColor }]}>{tr('no_country_found')}</AppText>}
+        renderRow={(c) => <CountryRow country={c} color={rowColor} onPress={() => choose(c)} />}
       />
     </View>
   );
