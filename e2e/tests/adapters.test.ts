@@ -11,29 +11,34 @@ interface Adapters {
   biometrics: BiometricsPort;
   createFetchTransport(options: { web: boolean }): HttpTransport;
 }
-type WithAdapters = Window & { adapters: Adapters; opens: number };
+declare global {
+  /** The adapter test page's window (see openAdapterPage); `opens` counts IndexedDB connections. */
+  interface Window {
+    adapters: Adapters;
+    opens: number;
+  }
+}
 
 test.describe('the web secure store', () => {
   test('seals values in IndexedDB over one connection it closes properly', async ({ page, server }) => {
     // Count the connections the store opens.
     await page.addInitScript(() => {
-      const w = window as unknown as WithAdapters;
-      w.opens = 0;
+      window.opens = 0;
       const open = indexedDB.open.bind(indexedDB);
       indexedDB.open = (...args: Parameters<IDBFactory['open']>) => {
-        w.opens++;
+        window.opens++;
         return open(...args);
       };
     });
     await openAdapterPage(page, server.baseUrl);
     const results = await page.evaluate(async () => {
-      const { secureStore } = (window as unknown as WithAdapters).adapters;
+      const { secureStore } = window.adapters;
       await secureStore.write('biometric', '2580');
       await secureStore.write('token', 'secret-session-token');
       const read = [await secureStore.read('biometric'), await secureStore.read('token'), await secureStore.read('missing')];
       await secureStore.delete('token');
       read.push(await secureStore.read('token'));
-      return { read, opens: (window as unknown as WithAdapters).opens };
+      return { read, opens: window.opens };
     });
     expect(results).toEqual({ read: ['2580', 'secret-session-token', null, null], opens: 1 });
 
@@ -57,15 +62,14 @@ test.describe('the web secure store', () => {
 
     // Closed, the database can be deleted at once; used again, the store opens one new connection.
     const afterClose = await page.evaluate(async () => {
-      const w = window as unknown as WithAdapters;
-      await w.adapters.closeSecureStore();
+      await window.adapters.closeSecureStore();
       const blocked = await new Promise<boolean>((resolve) => {
         const del = indexedDB.deleteDatabase('tillora-secure');
         del.onblocked = () => resolve(true);
         del.onsuccess = () => resolve(false);
       });
-      await w.adapters.secureStore.write('biometric', '1234');
-      return { blocked, value: await w.adapters.secureStore.read('biometric'), opens: w.opens };
+      await window.adapters.secureStore.write('biometric', '1234');
+      return { blocked, value: await window.adapters.secureStore.read('biometric'), opens: window.opens };
     });
     expect(afterClose).toEqual({ blocked: false, value: '1234', opens: 3 });
   });
@@ -73,7 +77,7 @@ test.describe('the web secure store', () => {
   test('gives way to another page that upgrades the database instead of blocking it', async ({ page, server }) => {
     await openAdapterPage(page, server.baseUrl);
     const upgrade = await page.evaluate(async () => {
-      await (window as unknown as WithAdapters).adapters.secureStore.write('biometric', '2580');
+      await window.adapters.secureStore.write('biometric', '2580');
       return new Promise<string>((resolve) => {
         const req = indexedDB.open('tillora-secure', 2);
         req.onblocked = () => resolve('blocked');
@@ -102,7 +106,7 @@ test.describe('the web biometrics (WebAuthn platform authenticator)', () => {
   test('report no biometrics without a platform authenticator', async ({ page, server }) => {
     await openAdapterPage(page, server.baseUrl);
     const found = await page.evaluate(async () => {
-      const { biometrics } = (window as unknown as WithAdapters).adapters;
+      const { biometrics } = window.adapters;
       return [await biometrics.canCheckBiometrics(), await biometrics.getEnrolledBiometrics()];
     });
     expect(found).toEqual([false, []]);
@@ -114,13 +118,13 @@ test.describe('the web biometrics (WebAuthn platform authenticator)', () => {
     const authenticate = () =>
       page.evaluate(async () => {
         try {
-          return String(await (window as unknown as WithAdapters).adapters.biometrics.authenticate('Please authenticate to login', 'Cancel'));
+          return String(await window.adapters.biometrics.authenticate('Please authenticate to login', 'Cancel'));
         } catch (e) {
           return `refused: ${(e as Error).name}`;
         }
       });
 
-    expect(await page.evaluate(() => (window as unknown as WithAdapters).adapters.biometrics.canCheckBiometrics())).toBe(true);
+    expect(await page.evaluate(() => window.adapters.biometrics.canCheckBiometrics())).toBe(true);
     expect(await authenticate()).toBe('true');
     expect(await authenticate()).toBe('true');
     const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId: id });
@@ -147,7 +151,7 @@ test.describe('the web fetch transport', () => {
       await route.fulfill({ status: 200, contentType: 'application/json', body: '{"ok":true}' });
     });
     const outcome = await page.evaluate(async (base) => {
-      const transport = (window as unknown as WithAdapters).adapters.createFetchTransport({ web: true });
+      const transport = window.adapters.createFetchTransport({ web: true });
       const started = performance.now();
       let timedOut = '';
       try {

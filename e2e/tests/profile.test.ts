@@ -133,7 +133,7 @@ test.describe('the profile tab and its pages', () => {
     await openRow(page, '24_support', 'support-screen');
     await page.getByTestId('support-call').click();
     await page.getByTestId('support-email').click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
+    await expect.poll(() => page.evaluate(() => window.__opened)).toEqual([
       'tel:+8809612345678',
       'mailto:support@tillora.example',
     ]);
@@ -182,7 +182,7 @@ test.describe('a hostile page from the Server', () => {
     await expect(page.getByText('Plain words.')).toBeVisible();
     await page.getByText('Tap me').click();
     await page.waitForTimeout(500);
-    expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
+    expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
     const page_ = page.getByTestId('html-page-about_us');
     await expect(page_.locator('script, iframe, img, [onerror], a[href^="javascript"]')).toHaveCount(0);
   });

@@ -152,8 +152,8 @@ test.describe('push messages', () => {
     await context.grantPermissions(['notifications'], { origin: server.baseUrl });
     // Keep what the page hands to the Notification API, and let the test click it.
     await page.addInitScript(() => {
-      const shown: { title: string; body?: string; click: () => void }[] = [];
-      (window as unknown as { __shown: typeof shown }).__shown = shown;
+      const shown: NonNullable<Window['__shown']> = [];
+      window.__shown = shown;
       const Real = window.Notification;
       class Recording extends Real {
         constructor(title: string, options?: NotificationOptions) {
@@ -166,12 +166,12 @@ test.describe('push messages', () => {
     await openApp();
     await loginAndWaitForHome(page);
     admin(dataDir, 'customer-cash-out', '+8801612345678', '+8801712345678', '250');
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __shown: { title: string }[] }).__shown.map((n) => n.title))).toEqual([
+    await expect.poll(() => page.evaluate(() => (window.__shown ?? []).map((n) => n.title))).toEqual([
       'Money received',
     ]);
     await expect(page.getByTestId('in-app-notification')).toBeHidden();
     await expect(shown(page, 'home-balance')).toHaveText(ltr('৳25,250.00'));
-    await page.evaluate(() => (window as unknown as { __shown: { click: () => void }[] }).__shown[0]!.click());
+    await page.evaluate(() => window.__shown![0]!.click());
     await expect.poll(() => currentRoute(page)).toBe('/navbar?isFromNotification=true');
     await expect(shown(page, 'history-screen')).toBeVisible();
   });

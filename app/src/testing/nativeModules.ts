@@ -7,7 +7,11 @@ type NativeModuleMock = Record<string, jest.Mock> & Record<string, unknown>;
  * native side through it, so its mock functions show exactly what the phone is asked.
  */
 export function nativeModule(name: string): NativeModuleMock {
-  const module = (NativeModulesProxy as unknown as Record<string, NativeModuleMock | undefined>)[name];
-  if (!module) throw new Error(`jest-expo has no mock of the native module ${name}`);
+  const module: unknown = NativeModulesProxy[name];
+  if (!isMockModule(module)) throw new Error(`jest-expo has no mock of the native module ${name}`);
   return module;
+}
+
+function isMockModule(value: unknown): value is NativeModuleMock {
+  return typeof value === 'object' && value !== null && Object.values(value).some((v) => jest.isMockFunction(v));
 }
