@@ -27,34 +27,15 @@ const SEE_THROUGH: readonly (NativeStackNavigationOptions['presentation'] | unde
  * through a see-through page above it) is displayed, and hidden pages are hidden from screen
  * readers too. Pages the router preloads are mounted hidden.
  */
-function WebPageStackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NativeStackNavigatorProps) {
+function WebPageStackNavigator(props: NativeStackNavigatorProps) {
+  // The navigator's own props are exactly the builder's options: no view-level settings are used here.
   const { state, describe, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, props);
 
   const stack = state.routes.slice(0, state.index + 1);
   const lowestShown = Math.max(

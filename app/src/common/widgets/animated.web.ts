@@ -1,4 +1,3 @@
-import type { Animated as NativeAnimated } from 'react-native';
 import AnimatedImplementation from 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation';
 import AnimatedMock from 'react-native-web/dist/vendor/react-native/Animated/AnimatedMock';
 import AnimatedImage from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedImage';
@@ -16,7 +15,7 @@ import type { AnimatedWithoutLists } from './animated';
  */
 const implementation = process.env.NODE_ENV === 'test' ? AnimatedMock : AnimatedImplementation;
 
-// eslint-disable-next-line import/export
+// The types code names (`Animated.Value`, ...) are animated.ts's: that file is what the type check reads.
 export const Animated: AnimatedWithoutLists = {
   Image: AnimatedImage,
   ScrollView: AnimatedScrollView,
@@ -24,17 +23,6 @@ export const Animated: AnimatedWithoutLists = {
   View: AnimatedView,
   ...implementation,
 };
-
-// The animation types code names as types (`Animated.Value`), under the same name as the object,
-// as React Native declares them: one name for a value and a type namespace is not a second export.
-// eslint-disable-next-line import/export, @typescript-eslint/no-redeclare
-export declare namespace Animated {
-  export type Value = NativeAnimated.Value;
-  export type ValueXY = NativeAnimated.ValueXY;
-  export type CompositeAnimation = NativeAnimated.CompositeAnimation;
-  export type AnimatedInterpolation<OutputT extends number | string> = NativeAnimated.AnimatedInterpolation<OutputT>;
-  export type WithAnimatedValue<T> = NativeAnimated.WithAnimatedValue<T>;
-}
 
 /** What the web build hands every `import { Animated } from 'react-native'` (see metro.config.js). */
 export default Animated;
