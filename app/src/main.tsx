@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,14 +22,19 @@ import { ServerAddressError } from './platform/serverAddress';
 import type { PlatformPorts } from './platform/types';
 import { startUp } from './startUp';
 import { ThemeController } from './theme/ThemeController';
+import { SplashFlow } from './features/splash/controllers/SplashFlow';
+import type { RouteText } from './helper/routeParams';
 import { AppConstants } from './util/AppConstants';
 
-/** The page's own first paint (the splash drawn by index.html) gives way to what the app draws. */
+/**
+ * The page's own first paint (the splash drawn by index.html) gives way to what the app draws,
+ * before the browser paints the app's first frame: the two never show one after the other.
+ */
 function removeFirstPaint(): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.getElementById('first-paint')?.remove();
 }
 
-function Shell() {
+function Shell({ firstRoute }: { firstRoute: RouteText }) {
   const insets = useSafeAreaInsets();
   const theme = useController(ThemeController).theme;
   const localization = useController(LocalizationController);
@@ -40,7 +45,7 @@ function Shell() {
 
   useEffect(() => systemBack.listen(dispatchBackPress), [systemBack]);
 
-  useEffect(removeFirstPaint, []);
+  useLayoutEffect(removeFirstPaint, []);
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
@@ -64,7 +69,7 @@ function Shell() {
       testID="app-root"
     >
       <AppLockHost>
-        <AppNavigator background={theme.backgroundColor} onRouteChanged={(route) => systemBack.showRoute(route)} />
+        <AppNavigator background={theme.backgroundColor} firstRoute={firstRoute} onRouteChanged={(route) => systemBack.showRoute(route)} />
         {TourLayer ? (
           <OptionalPartBoundary name="the feature tour">
             <TourLayer />
@@ -80,27 +85,35 @@ function Shell() {
 }
 
 /** The root of the interface: theme, language, navigation and the overlay layer. */
-export function MyApp() {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    const localization = registry.get(LocalizationController);
-    const platform = registry.get(PlatformToken);
-    // Where faces cannot swap in later (the phone) the first screen waits for them; in the
-    // browser this resolves at once and text takes its face when the file arrives.
-    const fontsReady = platform.fonts.loadAppFonts().catch((e: unknown) => platform.logger.debug(`fonts -> ${String(e)}`));
-    void Promise.all([localization.ready, registry.get(ThemeController).ready, fontsReady]).then(() => setReady(true));
-  }, []);
-  if (!ready) return <View style={styles.root} />;
+function MyApp({ firstRoute }: { firstRoute: RouteText }) {
   return (
     <SafeAreaProvider>
-      <Shell />
+      <Shell firstRoute={firstRoute} />
     </SafeAreaProvider>
   );
 }
 
+/**
+ * Everything the first screen waits for: the start-up sequence, then the language, the theme,
+ * the fonts and the choice of the first page, side by side. Yields that page.
+ */
+export async function prepareInterface(ports: PlatformPorts): Promise<RouteText> {
+  await startUp(ports);
+  // Where faces cannot swap in later (the phone) the first screen waits for them; in the
+  // browser this resolves at once and text takes its face when the file arrives.
+  const fontsReady = ports.fonts.loadAppFonts().catch((e: unknown) => ports.logger.debug(`fonts -> ${String(e)}`));
+  const [firstRoute] = await Promise.all([
+    registry.get(SplashFlow).firstRoute(),
+    registry.get(LocalizationController).ready,
+    registry.get(ThemeController).ready,
+    fontsReady,
+  ]);
+  return firstRoute;
+}
+
 /** What a build that must not run shows instead of the app: why, in the words of the build's maker. */
 function StartRefusedScreen({ reason }: { reason: string }) {
-  useEffect(removeFirstPaint, []);
+  useLayoutEffect(removeFirstPaint, []);
   return (
     <View style={[styles.root, styles.refused]} testID="start-refused">
       <Text style={styles.refusedText} accessibilityRole="alert">
@@ -121,7 +134,7 @@ function startText(key: (typeof textKeys)[number], english: string): string {
 
 /** Start-up ended before the app could run (the push service would not start, twice): say so and offer another try. */
 function StartFailedScreen({ onRetry }: { onRetry: () => void }) {
-  useEffect(removeFirstPaint, []);
+  useLayoutEffect(removeFirstPaint, []);
   return (
     <View style={[styles.root, styles.refused]} testID="start-failed">
       <Text style={styles.refusedText} accessibilityRole="alert">
@@ -145,35 +158,69 @@ function makePlatform(): PlatformOrRefusal {
   }
 }
 
-/** Creates the platform once and runs the start-up; a build with an unusable Server address stops here. */
-export function Root() {
-  const [platform] = useState(makePlatform);
-  const [state, setState] = useState<'starting' | 'started' | 'failed'>('starting');
-  const start = useCallback(() => {
-    if (!('ports' in platform)) return;
-    const ports = platform.ports;
-    startUp(ports).then(
-      () => setState('started'),
-      (e: unknown) => {
-        ports.logger.debug(`start-up ended -> ${describeError(e)}`);
-        setState('failed');
-      },
-    );
-  }, [platform]);
-  useEffect(start, [start]);
+/** How a preparation of the interface ended: with the first page, or with why it could not. */
+type Prepared = { firstRoute: RouteText } | { failure: unknown };
+
+function prepare(ports: PlatformPorts): Promise<Prepared> {
+  return prepareInterface(ports).then(
+    (firstRoute) => ({ firstRoute }),
+    (failure: unknown) => ({ failure }),
+  );
+}
+
+/** The platform, and the preparation of the interface if it has begun already. */
+interface Boot {
+  platform: PlatformOrRefusal;
+  preparing: Promise<Prepared> | null;
+}
+
+type StartState = { kind: 'starting' } | { kind: 'started'; firstRoute: RouteText } | { kind: 'failed' };
+
+/**
+ * Runs the preparation (the one under way, or a new one) and shows the app once it is done; a
+ * build with an unusable Server address stops here. Without `boot` it makes the platform itself.
+ */
+export function Root({ boot }: { boot?: Boot }) {
+  const [{ platform, preparing }] = useState<Boot>(() => boot ?? { platform: makePlatform(), preparing: null });
+  const [state, setState] = useState<StartState>({ kind: 'starting' });
+  const start = useCallback(
+    (under: Promise<Prepared> | null) => {
+      if (!('ports' in platform)) return;
+      const ports = platform.ports;
+      void (under ?? prepare(ports)).then((prepared) => {
+        if ('firstRoute' in prepared) {
+          setState({ kind: 'started', firstRoute: prepared.firstRoute });
+          return;
+        }
+        ports.logger.debug(`start-up ended -> ${describeError(prepared.failure)}`);
+        setState({ kind: 'failed' });
+      });
+    },
+    [platform],
+  );
+  useEffect(() => start(preparing), [start, preparing]);
   if ('refused' in platform) return <StartRefusedScreen reason={platform.refused} />;
-  if (state === 'failed') {
+  if (state.kind === 'failed') {
     const retry = () => {
-      setState('starting');
-      start();
+      setState({ kind: 'starting' });
+      start(null);
     };
     return <StartFailedScreen onRetry={retry} />;
   }
-  return state === 'started' ? <MyApp /> : <View style={styles.root} />;
+  return state.kind === 'started' ? <MyApp firstRoute={state.firstRoute} /> : <View style={styles.root} />;
 }
 
+/**
+ * Makes the platform and registers the root. In a browser the preparation starts here, while
+ * React draws its first frame; on the phone it waits for the root to be shown, since this file
+ * also runs for a push message to a closed app, which builds no screen.
+ */
 export function main(): void {
-  registerRootComponent(Root);
+  const platform = makePlatform();
+  const boot: Boot = { platform, preparing: Platform.OS === 'web' && 'ports' in platform ? prepare(platform.ports) : null };
+  registerRootComponent(function App() {
+    return <Root boot={boot} />;
+  });
 }
 
 const styles = StyleSheet.create({

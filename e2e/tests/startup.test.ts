@@ -2,7 +2,7 @@ import { currentRoute } from '../support/app';
 import { expect, test } from '../support/fixtures';
 
 test.describe('start-up', () => {
-  test('the first start shows the splash, loads the configuration and reaches the login route with +880', async ({ page, openApp, shot }) => {
+  test('a slow configuration reply: the splash page shows until it comes, then the login route with +880', async ({ page, openApp, shot }) => {
     let released!: () => void;
     const hold = new Promise<void>((r) => (released = r));
     await page.route('**/api/v1/config', async (route) => {
@@ -16,6 +16,26 @@ test.describe('start-up', () => {
     await expect.poll(() => currentRoute(page)).toMatch(/^\/login_screen\?country-code=/);
     await expect(page.getByText('+880').first()).toBeVisible();
     await shot('login-first-start-light');
+  });
+
+  test('with the configuration in before the interface is ready, the app opens on the login page without drawing the splash page first', async ({
+    page,
+    openApp,
+  }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      window.__pagesSeen = seen;
+      new MutationObserver(() => {
+        for (const id of ['splash-screen', 'login-screen'])
+          if (!seen.includes(id) && document.querySelector(`[data-testid=${id}]`)) seen.push(id);
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await openApp();
+    await expect(page.getByTestId('login-phone')).toBeVisible();
+    expect(await currentRoute(page)).toMatch(/^\/login_screen\?country-code=/);
+    // The page's own splash picture was there until the login page replaced it in one frame.
+    await expect(page.locator('#first-paint')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__pagesSeen)).toEqual(['login-screen']);
   });
 
   test('a failed configuration request shows the no-connection bar and keeps the splash until the network comes back', async ({

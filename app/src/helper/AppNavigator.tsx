@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PageBoundary } from '../common/widgets/PageBoundary';
 import { flushPendingNavigation, navigationRef, PageParams, pageTransition, reactNavigation, setKnownPages, setTransitionTimes, StackParams } from './navigationService';
-import type { RouteParamList, RoutePath, ScreenProps } from './routeParams';
+import type { RouteParamList, RoutePath, RouteText, ScreenProps } from './routeParams';
 import { PageStack as Stack } from './pageStack';
 import { parseRoute, readRouteText } from './RouteHelper';
 import { preloadNextScreens, RouteEntry, routePaths, routeTable } from './routes';
@@ -45,14 +45,34 @@ function makePage<P extends RoutePath>(path: P, entry: RouteEntry<P>) {
 const pages = new Map(routePaths.map((path) => [path, makePage(path, routeTable[path] as RouteEntry<typeof path>)]));
 setKnownPages(routePaths);
 
+/** The page a route text opens, and its arguments; the splash screen for a route no page has. */
+function firstPage(route: RouteText): { path: RoutePath; params: PageParams } {
+  const { path } = parseRoute(route);
+  const known = routePaths.find((p) => p === path);
+  return known ? { path: known, params: { routeText: route } } : { path: '/splash', params: { routeText: '/splash' } };
+}
+
 const SLIDE_MS = 300;
 const FADE_MS = 500;
 const transitionOf = (path: RoutePath) => (routeTable[path].transition === 'slide_from_right' ? SLIDE_MS : FADE_MS);
 setTransitionTimes((path) => (routePaths.includes(path as RoutePath) ? transitionOf(path as RoutePath) : FADE_MS));
 
-/** The page stack; the first page is the splash screen. `onRouteChanged` hears each new current route text. */
-export function AppNavigator({ background, onRouteChanged }: { background: string; onRouteChanged?: (routeText: string) => void }) {
+/**
+ * The page stack, opening on `firstRoute` (the splash screen unless start-up chose otherwise).
+ * `onRouteChanged` hears each new current route text.
+ */
+export function AppNavigator({
+  background,
+  firstRoute = '/splash',
+  onRouteChanged,
+}: {
+  background: string;
+  firstRoute?: RouteText;
+  onRouteChanged?: (routeText: string) => void;
+}) {
   const report = () => onRouteChanged?.(reactNavigation.currentRoute());
+  // The stack reads its first page once, when it is made.
+  const [first] = React.useState(() => firstPage(firstRoute));
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -64,7 +84,7 @@ export function AppNavigator({ background, onRouteChanged }: { background: strin
       documentTitle={{ enabled: false }}
     >
       <Stack.Navigator
-        initialRouteName="/splash"
+        initialRouteName={first.path}
         screenOptions={{ headerShown: false, animation: 'fade', animationDuration: FADE_MS, contentStyle: { backgroundColor: background } }}
         screenListeners={{ transitionEnd: () => pageTransition.end() }}
       >
@@ -73,7 +93,7 @@ export function AppNavigator({ background, onRouteChanged }: { background: strin
             key={path}
             name={path}
             component={pages.get(path)!}
-            initialParams={path === '/splash' ? { routeText: '/splash' } : undefined}
+            initialParams={path === first.path ? first.params : undefined}
             options={routeTable[path].transition === 'slide_from_right' ? { animation: 'slide_from_right', animationDuration: SLIDE_MS } : undefined}
           />
         ))}

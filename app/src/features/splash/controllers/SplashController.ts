@@ -20,14 +20,47 @@ export class SplashController extends Controller {
 
   private loading: Promise<ApiResponse> | null = null;
   private early: Promise<ApiResponse> | null = null;
+  /** Whether the early load has ended (its reply, good or bad, is in). */
+  private earlyEnded = false;
 
   /**
    * Sends the configuration request ahead of the splash screen (start-up does this before
    * anything else); the splash screen's first load then takes its reply instead of asking again.
    */
   loadEarly(): Promise<ApiResponse> {
-    this.early = this.getConfigData();
-    return this.early;
+    const early = this.getConfigData();
+    this.early = early;
+    this.earlyEnded = false;
+    const ended = () => {
+      if (this.early === early) this.earlyEnded = true;
+    };
+    early.then(ended, ended);
+    return early;
+  }
+
+  /** Waits at most `ms` for the early load to end; says whether it has. */
+  async earlyEndsWithin(ms: number): Promise<boolean> {
+    const early = this.early;
+    if (!early) return false;
+    if (this.earlyEnded) return true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), ms)));
+    try {
+      return await Promise.race([early.then(() => true, () => true), late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /**
+   * Takes the early load's reply if it is already in and gave a usable configuration, so that
+   * nobody waits for it any more (the next load asks the Server again); otherwise leaves it for
+   * the splash screen and says no.
+   */
+  takeArrivedConfig(): boolean {
+    if (!this.early || !this.earlyEnded || !this.lastLoadUsable) return false;
+    this.early = null;
+    return true;
   }
 
   /** Loads the configuration; a call while a load is under way joins it. */

@@ -9,6 +9,8 @@ import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
 import { SplashRepo } from '../domain/repositories/SplashRepo';
 import { SplashController } from './SplashController';
 import { SplashFlow } from './SplashFlow';
+import { PlatformToken } from '../../../helper/tokens';
+import { AppConstants } from '../../../util/AppConstants';
 import { setLanguageTables } from '../../../helper/translate';
 
 // The English table: the no-connection message is the app's own text.
@@ -120,5 +122,80 @@ describe('splash screen', () => {
     stop();
     await tick();
     expect(navigation.log).toEqual([]);
+  });
+});
+
+describe('the first page', () => {
+  /** A configuration request that is answered only when the test says so. */
+  function holdConfig(platform: FakePlatform, reply: HttpReply) {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    platform.http.handler = async () => {
+      await held;
+      return reply;
+    };
+    return release;
+  }
+
+  it('is the login page of the last agent when the early reply is in, and the next load asks the Server again', async () => {
+    const { flow, splash, platform, authRepo } = setUp();
+    await authRepo.setUserData({ name: null, countryCode: '+880', phone: '1712345678', qrCode: null });
+    await splash.loadEarly();
+    await expect(flow.firstRoute()).resolves.toBe('/login_screen?country-code=+880&phone-number=1712345678');
+    expect(splash.getCountryCode()).toBe('+880');
+    await until(() => platform.keyValue.writes.includes('theme'), 'the missing default');
+    // The early reply was used up: nothing later is handed that old reply.
+    await splash.getConfigData();
+    expect(platform.http.requests).toHaveLength(2);
+  });
+
+  it('waits a moment for the early reply, and is the login page when it comes in time', async () => {
+    const { flow, splash, platform } = setUp();
+    const release = holdConfig(platform, json(200, CONFIG));
+    void splash.loadEarly();
+    const first = flow.firstRoute(1000);
+    await tick();
+    release();
+    await expect(first).resolves.toBe('/login_screen?country-code=null&phone-number=null');
+  });
+
+  it.each([
+    ['the early reply does not come in time', 'held'],
+    ['the early reply is an error', 'error'],
+    ['the configuration is unreadable', 'unreadable'],
+    ['a VPN is up', 'vpn'],
+  ] as const)('is the splash screen when %s, and the splash takes the early reply as before', async (_case, kind) => {
+    const { flow, splash, platform, navigation, setConfigReply } = setUp();
+    let release = () => {};
+    if (kind === 'held') release = holdConfig(platform, json(200, CONFIG));
+    if (kind === 'error') setConfigReply(json(500, {}));
+    if (kind === 'unreadable') setConfigReply(json(200, { ...CONFIG, country: undefined, system_feature: undefined }));
+    const early = splash.loadEarly();
+    if (kind !== 'held') await early;
+    // A VPN that came up after the reply (with one up already, no request goes out at all).
+    if (kind === 'vpn') platform.network.interfaces = ['tun'];
+    await expect(flow.firstRoute(20)).resolves.toBe('/splash');
+    flow.start();
+    release();
+    await tick();
+    // One request in all: the splash screen joined the early one instead of asking again.
+    expect(platform.http.requests).toHaveLength(1);
+    if (kind === 'held' || kind === 'vpn') await until(() => navigation.log.length > 0, 'the move to the login screen');
+    else expect(navigation.log).toEqual([]);
+  });
+
+  it('is the splash screen, and says why in the log, when the stored agent cannot be read', async () => {
+    const { flow, splash, platform } = setUp();
+    registry.put(PlatformToken, platform);
+    platform.keyValue.getString = async (key) => {
+      if (key === AppConstants.user) throw new Error('storage gone');
+      return null;
+    };
+    await splash.loadEarly();
+    await expect(flow.firstRoute()).resolves.toBe('/splash');
+    expect(platform.logger.lines).toContain('choosing the first page failed -> Error: storage gone');
+    // The reply is still there for the splash screen.
+    await splash.getConfigData();
+    expect(platform.http.requests).toHaveLength(1);
   });
 });

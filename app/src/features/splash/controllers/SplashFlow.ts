@@ -1,12 +1,17 @@
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { NavigationToken } from '../../../helper/navigation';
 import { registry } from '../../../helper/registry';
+import { logFailure } from '../../../helper/log';
 import { RouteHelper } from '../../../helper/RouteHelper';
+import type { RouteText } from '../../../helper/routeParams';
 import { showCustomSnackBarHelper } from '../../../helper/snackBar';
 import type { ConnectionKind, NetworkPort } from '../../../platform/types';
 import { AppConstants } from '../../../util/AppConstants';
 import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
 import { SplashController } from './SplashController';
+
+/** How long the choice of the first page waits for the configuration before it opens the splash screen. */
+export const FIRST_PAGE_WAIT_MS = 300;
 
 function sameKinds(a: ConnectionKind[] | null, b: ConnectionKind[]): boolean {
   return a !== null && a.length === b.length && a.every((k, i) => k === b[i]);
@@ -45,6 +50,30 @@ export class SplashFlow {
       active = false;
       unsubscribe();
     };
+  }
+
+  /**
+   * The page the app opens on. The configuration is asked for before the interface is built, so
+   * its reply is usually in, or nearly, by then (the page's own splash picture is showing
+   * meanwhile). When it comes within `waitMs` with a usable configuration and there is no VPN to
+   * warn about, the splash screen would only be drawn to be replaced at once: the app opens on the
+   * login page of the last agent (after what the splash does on its way there). Otherwise it opens
+   * on the splash screen, which waits for the reply, says what went wrong and reacts to the
+   * network as before.
+   */
+  async firstRoute(waitMs = FIRST_PAGE_WAIT_MS): Promise<RouteText> {
+    const splash: RouteText = RouteHelper.splash;
+    try {
+      if (!(await this.splash.earlyEndsWithin(waitMs))) return splash;
+      if (!this.splash.lastLoadUsable || (await ApiChecker.isVpnActive())) return splash;
+      const user = await this.authRepo.getUser();
+      if (!this.splash.takeArrivedConfig()) return splash;
+      void this.splash.initSharedData().catch((e: unknown) => logFailure('writing a missing default', e));
+      return RouteHelper.getLoginRoute(user?.countryCode ?? null, user?.phone ?? null);
+    } catch (e) {
+      logFailure('choosing the first page', e);
+      return splash;
+    }
   }
 
   async route(isActive: () => boolean = () => true): Promise<void> {
