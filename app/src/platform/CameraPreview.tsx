@@ -9,9 +9,10 @@ import type { CameraSession } from './types';
 export function CameraPreview({ session, mirrored }: { session: CameraSession | null; mirrored: boolean }) {
   const box = useRef<View>(null);
   useEffect(() => {
-    const host = box.current as unknown as HTMLElement | null;
+    // In a browser the view is drawn as a DOM element, which takes the video element in.
+    const host: unknown = box.current;
     const video = videoOf(session);
-    if (!host || !video) return;
+    if (!(host instanceof HTMLElement) || !video) return;
     Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover', transform: mirrored ? 'scaleX(-1)' : '' });
     host.appendChild(video);
     // A browser may refuse to start playback (autoplay rules); the still frame stays, and the line says why.

@@ -13,7 +13,8 @@ let started = false;
 async function platformAuthenticatorAvailable(): Promise<boolean> {
   try {
     return typeof PublicKeyCredential !== 'undefined' && (await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable());
-  } catch {
+  } catch (e) {
+    logger.debug(`platform authenticator check failed -> ${e instanceof Error ? e.name : 'error'}`);
     return false;
   }
 }

@@ -39,7 +39,8 @@ export const camera: CameraPort = {
       return (devices ?? [])
         .filter((d) => d.kind === 'videoinput')
         .map((d, i) => ({ id: d.deviceId || String(i), facing: facingOf(d.label, i) }));
-    } catch {
+    } catch (e) {
+      logger.debug(`camera list unreadable -> ${e instanceof Error ? e.name : 'error'}`);
       return [];
     }
   },
@@ -54,7 +55,8 @@ export const camera: CameraPort = {
       const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: false });
       for (const track of stream.getTracks()) track.stop();
       return 'granted';
-    } catch {
+    } catch (e) {
+      logger.debug(`camera permission not given -> ${e instanceof Error ? e.name : 'error'}`);
       // A browser that blocks the camera for this site only changes its mind in its settings.
       return (await permissionState()) === 'denied' ? 'permanentlyDenied' : 'denied';
     }

@@ -117,10 +117,8 @@ let human: Promise<HumanModel> | null = null;
 /** The face model, loaded once per page (a few megabytes: mesh and iris on top of the detector). */
 function loadHuman(): Promise<HumanModel> {
   human ??= (async () => {
-    const { Human } = (await import('@vladmandic/human/dist/human.esm.js')) as unknown as {
-      Human: new (config: Record<string, unknown>) => HumanModel;
-    };
-    const model = new Human({
+    const { Human } = await import('@vladmandic/human/dist/human.esm.js');
+    const model: HumanModel = new Human({
       backend: 'wasm',
       wasmPath: `${VISION_BASE}/tfjs/`,
       modelBasePath: `${VISION_BASE}/human/`,

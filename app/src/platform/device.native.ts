@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 
+import { logger } from './logger';
 import type { DeviceInfo } from './types';
 
 export const deviceInfo: DeviceInfo = {
@@ -10,7 +11,8 @@ export const deviceInfo: DeviceInfo = {
   async deviceId() {
     try {
       return Application.getAndroidId() ?? '';
-    } catch {
+    } catch (e) {
+      logger.debug(`device id unreadable -> ${e instanceof Error ? e.name : 'error'}`);
       return '';
     }
   },

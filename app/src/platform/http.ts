@@ -29,7 +29,7 @@ async function send(request: HttpRequest, web: boolean, fetch: typeof globalThis
           const blob = blobFor(file.uri) ?? (await (await fetch(file.uri)).blob());
           form.append(field, blob, file.name);
         } else {
-          form.append(field, { uri: file.uri, name: file.name, type: file.mimeType ?? 'application/octet-stream' } as unknown as Blob);
+          form.append(field, { uri: file.uri, name: file.name, type: file.mimeType ?? 'application/octet-stream' });
         }
       }
       body = form;

@@ -23,7 +23,7 @@ import { systemBack } from './systemBack.native';
 import type { PlatformPorts } from './types';
 
 // Hermes has no Web Crypto; random values and UUIDs come from the platform's secure generator.
-const g = globalThis as unknown as { crypto?: Partial<Crypto> };
+const g: { crypto?: Partial<Crypto> } = globalThis;
 if (!g.crypto?.getRandomValues) {
   g.crypto = {
     ...(g.crypto ?? {}),

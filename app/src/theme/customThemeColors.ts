@@ -84,11 +84,21 @@ function lerpHex(a: string, b: string, t: number): string {
 /** The colours between two themes at animation value t (0 gives `a`, 1 gives `b`). */
 export function lerpCustomColors(a: CustomThemeColors, b: CustomThemeColors | null | undefined, t: number): CustomThemeColors {
   if (!b) return a;
-  const out = {} as Record<keyof CustomThemeColors, unknown>;
-  for (const key of CUSTOM_COLOR_ORDER) {
-    const x = a[key];
-    const y = b[key];
-    out[key] = Array.isArray(x) ? (x as string[]).map((c, i) => lerpHex(c, (y as string[])[i] ?? c, t)) : lerpHex(x as string, y as string, t);
-  }
-  return out as unknown as CustomThemeColors;
+  const mix = (key: Exclude<keyof CustomThemeColors, 'qrGradient'>) => lerpHex(a[key], b[key], t);
+  return {
+    addMoneyTile: mix('addMoneyTile'),
+    requestMoneyTile: mix('requestMoneyTile'),
+    withdrawTile: mix('withdrawTile'),
+    qrGradient: a.qrGradient.map((c, i) => lerpHex(c, b.qrGradient[i] ?? c, t)),
+    qrSheetBackground: mix('qrSheetBackground'),
+    darkGreyText: mix('darkGreyText'),
+    genderField: mix('genderField'),
+    linkedWebsite: mix('linkedWebsite'),
+    sheetBackground: mix('sheetBackground'),
+    transactionView: mix('transactionView'),
+    nextButton: mix('nextButton'),
+    confirmButton: mix('confirmButton'),
+    disputeGreen: mix('disputeGreen'),
+    accentBlue: mix('accentBlue'),
+  };
 }

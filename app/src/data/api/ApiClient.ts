@@ -1,5 +1,6 @@
 import type { HttpReply, HttpTransport, Logger, NetworkPort } from '../../platform/types';
 import { utf8Decode } from '../../helper/base64';
+import { logFailure } from '../../helper/log';
 import { CONNECTION_CAUSE, endCustomSnackBar } from '../../helper/snackBar';
 import { AppConstants } from '../../util/AppConstants';
 import { ApiResponse, MultipartBody } from './ApiResponse';
@@ -13,7 +14,9 @@ export async function isVpnActive(network: NetworkPort): Promise<boolean> {
   try {
     const names = await network.interfaceNames();
     return names.some((n) => VPN_INTERFACE_NAMES.includes(n));
-  } catch {
+  } catch (e) {
+    // Without the interface list no VPN is seen, and requests go out as usual.
+    logFailure('reading the network interfaces', e);
     return false;
   }
 }

@@ -21,9 +21,10 @@ const NATIVE = Platform.OS !== 'web';
 
 /** Whether a press came from a keyboard or an assistive technology rather than a pointer. */
 function isNonPointerPress(e: GestureResponderEvent): boolean {
-  const native = e.nativeEvent as unknown as { detail?: number; key?: string; pointerType?: string };
-  if (typeof native.key === 'string') return true;
-  return Platform.OS === 'web' && native.detail === 0;
+  // A key press carries its key; in a browser a click from the keyboard or a screen reader has no click count.
+  const native: object = e.nativeEvent;
+  if ('key' in native && typeof native.key === 'string') return true;
+  return Platform.OS === 'web' && 'detail' in native && native.detail === 0;
 }
 
 /**

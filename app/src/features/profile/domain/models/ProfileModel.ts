@@ -36,25 +36,28 @@ export interface TransactionLimit {
   monthlyWithdrawRequestAmount: number;
 }
 
-const LIMIT_KINDS = [
-  ['AddMoney', 'add_money'],
-  ['SendMoney', 'send_money'],
-  ['SendMoneyRequest', 'send_money_request'],
-  ['WithdrawRequest', 'withdraw_request'],
-] as const;
-
 function transactionLimitFromJson(value: unknown): TransactionLimit {
   const json = requireObject(value, 'transaction_limits');
-  const out: Record<string, number> = {};
-  for (const [name, key] of LIMIT_KINDS) {
-    for (const period of ['daily', 'monthly'] as const) {
-      const countKey = `${period}_${key}_count`;
-      const amountKey = `${period}_${key}_amount`;
-      out[`${period}${name}Count`] = requireInt(json[countKey], countKey);
-      out[`${period}${name}Amount`] = requireDouble(json[amountKey], amountKey);
-    }
-  }
-  return out as unknown as TransactionLimit;
+  const count = (name: string) => requireInt(json[name], name);
+  const amount = (name: string) => requireDouble(json[name], name);
+  return {
+    dailyAddMoneyCount: count('daily_add_money_count'),
+    monthlyAddMoneyCount: count('monthly_add_money_count'),
+    dailyAddMoneyAmount: amount('daily_add_money_amount'),
+    monthlyAddMoneyAmount: amount('monthly_add_money_amount'),
+    dailySendMoneyCount: count('daily_send_money_count'),
+    monthlySendMoneyCount: count('monthly_send_money_count'),
+    dailySendMoneyAmount: amount('daily_send_money_amount'),
+    monthlySendMoneyAmount: amount('monthly_send_money_amount'),
+    dailySendMoneyRequestCount: count('daily_send_money_request_count'),
+    monthlySendMoneyRequestCount: count('monthly_send_money_request_count'),
+    dailySendMoneyRequestAmount: amount('daily_send_money_request_amount'),
+    monthlySendMoneyRequestAmount: amount('monthly_send_money_request_amount'),
+    dailyWithdrawRequestCount: count('daily_withdraw_request_count'),
+    monthlyWithdrawRequestCount: count('monthly_withdraw_request_count'),
+    dailyWithdrawRequestAmount: amount('daily_withdraw_request_amount'),
+    monthlyWithdrawRequestAmount: amount('monthly_withdraw_request_amount'),
+  };
 }
 
 function kycFromJson(value: unknown): KycVerification {
