@@ -168,42 +168,42 @@ function prepare(ports: PlatformPorts): Promise<Prepared> {
   );
 }
 
-/** The platform, and the preparation of the interface if it has begun already. */
-interface Boot {
-  platform: PlatformOrRefusal;
-  preparing: Promise<Prepared> | null;
-}
-
 type StartState = { kind: 'starting' } | { kind: 'started'; firstRoute: RouteText } | { kind: 'failed' };
 
+/** What the root shows after a preparation; a failed one is logged. */
+function outcome(prepared: Prepared, ports: PlatformPorts): StartState {
+  if ('firstRoute' in prepared) return { kind: 'started', firstRoute: prepared.firstRoute };
+  ports.logger.debug(`start-up ended -> ${describeError(prepared.failure)}`);
+  return { kind: 'failed' };
+}
+
+/** The platform, and how the first preparation ended if it ran before the root was made. */
+interface Boot {
+  platform: PlatformOrRefusal;
+  first: StartState | null;
+}
+
 /**
- * Runs the preparation (the one under way, or a new one) and shows the app once it is done; a
- * build with an unusable Server address stops here. Without `boot` it makes the platform itself.
+ * Shows the app once the interface is prepared (running the preparation unless `boot` brings its
+ * end), or why it could not start; a build with an unusable Server address stops here. Without
+ * `boot` it makes the platform itself.
  */
 export function Root({ boot }: { boot?: Boot }) {
-  const [{ platform, preparing }] = useState<Boot>(() => boot ?? { platform: makePlatform(), preparing: null });
-  const [state, setState] = useState<StartState>({ kind: 'starting' });
-  const start = useCallback(
-    (under: Promise<Prepared> | null) => {
-      if (!('ports' in platform)) return;
-      const ports = platform.ports;
-      void (under ?? prepare(ports)).then((prepared) => {
-        if ('firstRoute' in prepared) {
-          setState({ kind: 'started', firstRoute: prepared.firstRoute });
-          return;
-        }
-        ports.logger.debug(`start-up ended -> ${describeError(prepared.failure)}`);
-        setState({ kind: 'failed' });
-      });
-    },
-    [platform],
-  );
-  useEffect(() => start(preparing), [start, preparing]);
+  const [{ platform, first }] = useState<Boot>(() => boot ?? { platform: makePlatform(), first: null });
+  const [state, setState] = useState<StartState>(first ?? { kind: 'starting' });
+  const start = useCallback(() => {
+    if (!('ports' in platform)) return;
+    const ports = platform.ports;
+    void prepare(ports).then((prepared) => setState(outcome(prepared, ports)));
+  }, [platform]);
+  useEffect(() => {
+    if (!first) start();
+  }, [start, first]);
   if ('refused' in platform) return <StartRefusedScreen reason={platform.refused} />;
   if (state.kind === 'failed') {
     const retry = () => {
       setState({ kind: 'starting' });
-      start(null);
+      start();
     };
     return <StartFailedScreen onRetry={retry} />;
   }
@@ -211,16 +211,25 @@ export function Root({ boot }: { boot?: Boot }) {
 }
 
 /**
- * Makes the platform and registers the root. In a browser the preparation starts here, while
- * React draws its first frame; on the phone it waits for the root to be shown, since this file
- * also runs for a push message to a closed app, which builds no screen.
+ * Makes the platform and registers the root. In a browser the interface is prepared first and
+ * React's first frame is already the first screen (the page's own splash picture shows until
+ * then); on the phone the root is registered at once and prepares when it is shown, since this
+ * file also runs for a push message to a closed app, which builds no screen.
  */
 export function main(): void {
   const platform = makePlatform();
-  const boot: Boot = { platform, preparing: Platform.OS === 'web' && 'ports' in platform ? prepare(platform.ports) : null };
-  registerRootComponent(function App() {
-    return <Root boot={boot} />;
-  });
+  const register = (first: StartState | null) => {
+    const boot: Boot = { platform, first };
+    registerRootComponent(function App() {
+      return <Root boot={boot} />;
+    });
+  };
+  if (Platform.OS === 'web' && 'ports' in platform) {
+    const ports = platform.ports;
+    void prepare(ports).then((prepared) => register(outcome(prepared, ports)));
+  } else {
+    register(null);
+  }
 }
 
 const styles = StyleSheet.create({
