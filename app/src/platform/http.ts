@@ -8,7 +8,17 @@ import { blobFor } from './webBlobs';
  * Native's FormData takes a {uri, name, type} record and streams the file itself.
  */
 export function createFetchTransport({ web, fetch: fetchImpl }: { web: boolean; fetch?: typeof fetch }): HttpTransport {
-  return { send: (request) => send(request, web, fetchImpl ?? ((input, init) => fetch(input, init))) };
+  return {
+    send: (request) => send(request, web, fetchImpl ?? ((input, init) => fetch(input, init))),
+    fetchedAhead: (url) => web && preloaded(url),
+  };
+}
+
+/** Whether the page's own preload of `url` has finished (the browser lists a resource once it is in). */
+function preloaded(url: string): boolean {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByName !== 'function') return false;
+  const address = new URL(url, location.href).href;
+  return performance.getEntriesByName(address, 'resource').some((e) => e instanceof PerformanceResourceTiming && e.initiatorType === 'link');
 }
 
 export const fetchTransport: HttpTransport = createFetchTransport({ web: typeof window !== 'undefined' && typeof document !== 'undefined' });

@@ -65,6 +65,11 @@ export interface HttpReply {
 export interface HttpTransport {
   /** Sends a request; rejects on any transport failure (no connection, time-out, unreadable file). */
   send(request: HttpRequest): Promise<HttpReply>;
+  /**
+   * Whether the reply to a GET of `url` is already on this device, fetched ahead by the page
+   * that started the app (a browser's preload); asking for it then costs no round trip.
+   */
+  fetchedAhead(url: string): boolean;
 }
 
 export interface PickedFile {

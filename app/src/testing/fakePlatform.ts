@@ -111,6 +111,11 @@ export class ScriptedNetwork implements NetworkPort {
 export class FakeHttp implements HttpTransport {
   readonly requests: HttpRequest[] = [];
   handler: ((request: HttpRequest) => Promise<HttpReply>) | null = null;
+  /** The addresses whose replies the page fetched ahead. */
+  aheadUrls: string[] = [];
+  fetchedAhead(url: string): boolean {
+    return this.aheadUrls.includes(url);
+  }
   async send(request: HttpRequest): Promise<HttpReply> {
     this.requests.push(request);
     if (this.handler) return this.handler(request);

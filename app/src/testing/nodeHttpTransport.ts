@@ -9,6 +9,7 @@ import type { HttpReply, HttpRequest, HttpTransport } from '../platform/types';
  * environment replaces the global fetch with a mock).
  */
 export const nodeHttpTransport: HttpTransport = {
+  fetchedAhead: () => false,
   send(request: HttpRequest): Promise<HttpReply> {
     return new Promise((resolve, reject) => {
       const headers: Record<string, string | number> = { ...request.headers };

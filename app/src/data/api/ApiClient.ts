@@ -180,6 +180,11 @@ export class ApiClient {
     }
   }
 
+  /** Whether the reply to a GET of `path` is already on the device (see `HttpTransport.fetchedAhead`). */
+  fetchedAhead(path: string): boolean {
+    return this.options.http.fetchedAhead(this.baseUrl + path);
+  }
+
   getData(path: string, headers?: Record<string, string>): Promise<ApiResponse> {
     return this.send('GET', path, undefined, headers, () => {
       this.log(`====> API Call: ${path}\nHeaders : ${show(redactHeaders(this.headers))}`);

@@ -38,6 +38,11 @@ export class SplashController extends Controller {
     return early;
   }
 
+  /** Whether the configuration's reply is already on the device, fetched ahead by the page. */
+  configFetchedAhead(): boolean {
+    return this.splashRepo.configFetchedAhead();
+  }
+
   /** Waits at most `ms` for the early load to end; says whether it has. */
   async earlyEndsWithin(ms: number): Promise<boolean> {
     const early = this.early;

@@ -149,14 +149,21 @@ describe('the first page', () => {
     expect(platform.http.requests).toHaveLength(2);
   });
 
-  it('waits a moment for the early reply, and is the login page when it comes in time', async () => {
+  it.each([
+    ['is on the device, fetched ahead by the page: it waits for it to be read and opens the login page', true, '/login_screen?country-code=null&phone-number=null'],
+    ['is still on its way over the network: it opens the splash screen at once', false, '/splash'],
+  ])('when the reply %s', async (_case, ahead, page) => {
     const { flow, splash, platform } = setUp();
+    if (ahead) platform.http.aheadUrls = ['http://s/api/v1/config'];
     const release = holdConfig(platform, json(200, CONFIG));
     void splash.loadEarly();
-    const first = flow.firstRoute(1000);
+    const first = flow.firstRoute(5000);
+    const settled = jest.fn();
+    void first.then(settled);
     await tick();
+    expect(settled).toHaveBeenCalledTimes(ahead ? 0 : 1);
     release();
-    await expect(first).resolves.toBe('/login_screen?country-code=null&phone-number=null');
+    await expect(first).resolves.toBe(page);
   });
 
   it.each([

@@ -10,7 +10,7 @@ import { AppConstants } from '../../../util/AppConstants';
 import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
 import { SplashController } from './SplashController';
 
-/** How long the choice of the first page waits for the configuration before it opens the splash screen. */
+/** How long the choice of the first page waits for a configuration already on the device to be read. */
 export const FIRST_PAGE_WAIT_MS = 300;
 
 function sameKinds(a: ConnectionKind[] | null, b: ConnectionKind[]): boolean {
@@ -54,17 +54,19 @@ export class SplashFlow {
 
   /**
    * The page the app opens on. The configuration is asked for before the interface is built, so
-   * its reply is usually in, or nearly, by then (the page's own splash picture is showing
-   * meanwhile). When it comes within `waitMs` with a usable configuration and there is no VPN to
-   * warn about, the splash screen would only be drawn to be replaced at once: the app opens on the
-   * login page of the last agent (after what the splash does on its way there). Otherwise it opens
-   * on the splash screen, which waits for the reply, says what went wrong and reacts to the
-   * network as before.
+   * its reply is often in by then, or already on the device and only being read (a browser's
+   * page fetches it ahead; the page's own splash picture shows meanwhile, and the wait is at most
+   * `waitMs`). With a usable configuration then, and no VPN to warn about, the splash screen would
+   * only be drawn to be replaced at once: the app opens on the login page of the last agent
+   * (after what the splash does on its way there). Otherwise, a reply still on its way over the
+   * network included, it opens on the splash screen at once, which waits for the reply, says what
+   * went wrong and reacts to the network as before.
    */
   async firstRoute(waitMs = FIRST_PAGE_WAIT_MS): Promise<RouteText> {
     const splash: RouteText = RouteHelper.splash;
     try {
-      if (!(await this.splash.earlyEndsWithin(waitMs))) return splash;
+      const wait = this.splash.configFetchedAhead() ? waitMs : 0;
+      if (!(await this.splash.earlyEndsWithin(wait))) return splash;
       if (!this.splash.lastLoadUsable || (await ApiChecker.isVpnActive())) return splash;
       const user = await this.authRepo.getUser();
       if (!this.splash.takeArrivedConfig()) return splash;

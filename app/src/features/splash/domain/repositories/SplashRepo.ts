@@ -15,6 +15,11 @@ export class SplashRepo {
     return this.apiClient.getData(CONFIG_URI);
   }
 
+  /** Whether the configuration's reply is already on the device, fetched ahead by the page. */
+  configFetchedAhead(): boolean {
+    return this.apiClient.fetchedAhead(CONFIG_URI);
+  }
+
   /**
    * Writes at most one missing local default per call, in a fixed order; when all the
    * others are present, "show_tour" gets its default.
