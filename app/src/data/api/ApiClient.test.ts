@@ -132,15 +132,24 @@ describe('ApiClient on an engine without TextDecoder', () => {
 describe('ApiClient failures', () => {
   const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-  it('turns a transport failure into status 1 with the no-connection message', async () => {
+  it('turns a transport failure into status 1 with the no-connection message, and logs the cause', async () => {
     const platform = createFakePlatform();
     platform.http.handler = async () => {
-      throw new Error('ECONNREFUSED');
+      throw new TypeError('Failed to fetch');
     };
-    for (const call of [(c: ApiClient) => c.getData('/a'), (c: ApiClient) => c.postData('/a', {}), (c: ApiClient) => c.putData('/a', {}), (c: ApiClient) => c.deleteData('/a')]) {
+    const calls = [
+      (c: ApiClient) => c.getData('/a'),
+      (c: ApiClient) => c.postData('/a', {}),
+      (c: ApiClient) => c.putData('/a', {}),
+      (c: ApiClient) => c.deleteData('/a'),
+      (c: ApiClient) => c.getBytes('/a'),
+      (c: ApiClient) => c.postMultipartData('/a', {}, []),
+    ];
+    for (const call of calls) {
       const response = await call(makeClient(platform));
       expect([response.statusCode, response.message, response.body]).toEqual([1, 'Connection to API server failed due to internet connection', null]);
     }
+    expect(platform.logger.lines.filter((l) => l === '====> API Failure: /a -> TypeError: Failed to fetch')).toHaveLength(calls.length);
   });
 
   it('gives up after the time-out on every request but the multipart one', async () => {

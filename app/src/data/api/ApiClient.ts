@@ -1,6 +1,6 @@
 import type { HttpReply, HttpTransport, Logger, NetworkPort } from '../../platform/types';
 import { utf8Decode } from '../../helper/base64';
-import { logFailure } from '../../helper/log';
+import { describeError, logFailure } from '../../helper/log';
 import { CONNECTION_CAUSE, endCustomSnackBar } from '../../helper/snackBar';
 import { AppConstants } from '../../util/AppConstants';
 import { ApiResponse, MultipartBody } from './ApiResponse';
@@ -148,7 +148,9 @@ export class ApiClient {
     return new ApiResponse(-1, AppConstants.vpnMessage, null);
   }
 
-  private failed(): ApiResponse {
+  /** The reply of a request that got no answer; the log says why (the error's kind and words only). */
+  private failed(path: string, error: unknown): ApiResponse {
+    this.log(`====> API Failure: ${path} -> ${describeError(error)}`);
     return new ApiResponse(1, this.noConnectionMessage, null);
   }
 
@@ -175,8 +177,8 @@ export class ApiClient {
       endCustomSnackBar(CONNECTION_CAUSE);
       if (logReply) this.log(`====> API Response: [${response.statusCode}] ${path}\n${show(redactValue(response.body))}`);
       return response;
-    } catch {
-      return this.failed();
+    } catch (e) {
+      return this.failed(path, e);
     }
   }
 
@@ -210,8 +212,8 @@ export class ApiClient {
       this.log(`====> API Response: [${reply.status}] ${path} (${reply.body.length} bytes)`);
       if (reply.status === 200) return new ApiResponse(200, reply.statusText, null, null, reply.body);
       return this.handleResponse(reply);
-    } catch {
-      return this.failed();
+    } catch (e) {
+      return this.failed(path, e);
     }
   }
 
@@ -251,8 +253,8 @@ export class ApiClient {
       endCustomSnackBar(CONNECTION_CAUSE);
       this.log(`====> API Response: [${response.statusCode}] ${path}\n${show(redactValue(response.body))}`);
       return response;
-    } catch {
-      return this.failed();
+    } catch (e) {
+      return this.failed(path, e);
     }
   }
 
