@@ -93,7 +93,7 @@ describe('send-money', () => {
       status: 1, transaction_limit_per_day: 20, max_amount_per_transaction: 30000,
       total_transaction_amount_per_day: 100000, transaction_limit_per_month: 300, total_transaction_amount_per_month: 1000000,
     });
-    const cases: Array<[string, Record<string, unknown>, number, string | null]> = [
+    const cases: Array<[string, unknown, number, string | null]> = [
       ['wrong PIN', sendBody(100, KARIM_PHONE, '9999'), 403, 'pin'],
       ['more than the balance', sendBody(25000.01), 422, 'amount'],
       ['over the per-transaction limit', sendBody(30000.01), 422, 'amount'],
@@ -104,7 +104,7 @@ describe('send-money', () => {
       ['three decimals', sendBody('1.234'), 400, 'amount'],
       ['not a number', sendBody('abc'), 400, 'amount'],
       ['amount missing', { phone: KARIM_PHONE, pin: RAHIM.pin }, 400, 'amount'],
-      ['body not an object', [1, 2] as unknown as Record<string, unknown>, 400, null],
+      ['body not an object', [1, 2], 400, null],
     ];
     const before = balance(RAHIM.phone);
     const total = walletTotal();

@@ -28,13 +28,15 @@ export async function openSse(url: string, headers: Record<string, string>): Pro
   const waiters: Array<() => void> = [];
   let ended: () => void = () => {};
   const endedPromise = new Promise<void>((resolve) => (ended = resolve));
-  if (res.body && res.headers.get('content-type')?.startsWith('text/event-stream')) {
+  const body = res.body;
+  if (body && res.headers.get('content-type')?.startsWith('text/event-stream')) {
     void (async () => {
       const decoder = new TextDecoder();
       let buffer = '';
       try {
-        for await (const chunk of res.body as unknown as AsyncIterable<Uint8Array>) {
-          buffer += decoder.decode(chunk, { stream: true });
+        const reader = body.getReader();
+        for (let read = await reader.read(); !read.done; read = await reader.read()) {
+          buffer += decoder.decode(read.value, { stream: true });
           let cut: number;
           while ((cut = buffer.indexOf('\n\n')) >= 0) {
             const block = buffer.slice(0, cut);
