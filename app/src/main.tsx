@@ -158,23 +158,17 @@ function makePlatform(): PlatformOrRefusal {
   }
 }
 
-/** How a preparation of the interface ended: with the first page, or with why it could not. */
-type Prepared = { firstRoute: RouteText } | { failure: unknown };
-
-function prepare(ports: PlatformPorts): Promise<Prepared> {
-  return prepareInterface(ports).then(
-    (firstRoute) => ({ firstRoute }),
-    (failure: unknown) => ({ failure }),
-  );
-}
-
 type StartState = { kind: 'starting' } | { kind: 'started'; firstRoute: RouteText } | { kind: 'failed' };
 
-/** What the root shows after a preparation; a failed one is logged. */
-function outcome(prepared: Prepared, ports: PlatformPorts): StartState {
-  if ('firstRoute' in prepared) return { kind: 'started', firstRoute: prepared.firstRoute };
-  ports.logger.debug(`start-up ended -> ${describeError(prepared.failure)}`);
-  return { kind: 'failed' };
+/** Prepares the interface and says what the root shows then; a failure is logged. */
+function prepare(ports: PlatformPorts): Promise<StartState> {
+  return prepareInterface(ports).then(
+    (firstRoute): StartState => ({ kind: 'started', firstRoute }),
+    (e: unknown): StartState => {
+      ports.logger.debug(`start-up ended -> ${describeError(e)}`);
+      return { kind: 'failed' };
+    },
+  );
 }
 
 /** The platform, and how the first preparation ended if it ran before the root was made. */
@@ -193,8 +187,7 @@ export function Root({ boot }: { boot?: Boot }) {
   const [state, setState] = useState<StartState>(first ?? { kind: 'starting' });
   const start = useCallback(() => {
     if (!('ports' in platform)) return;
-    const ports = platform.ports;
-    void prepare(ports).then((prepared) => setState(outcome(prepared, ports)));
+    void prepare(platform.ports).then(setState);
   }, [platform]);
   useEffect(() => {
     if (!first) start();
@@ -225,8 +218,7 @@ export function main(): void {
     });
   };
   if (Platform.OS === 'web' && 'ports' in platform) {
-    const ports = platform.ports;
-    void prepare(ports).then((prepared) => register(outcome(prepared, ports)));
+    void prepare(platform.ports).then(register);
   } else {
     register(null);
   }

@@ -68,10 +68,10 @@ export class SplashFlow {
       const wait = this.splash.configFetchedAhead() ? waitMs : 0;
       if (!(await this.splash.earlyEndsWithin(wait))) return splash;
       if (!this.splash.lastLoadUsable || (await ApiChecker.isVpnActive())) return splash;
-      const user = await this.authRepo.getUser();
+      const login = await this.loginRoute();
       if (!this.splash.takeArrivedConfig()) return splash;
       void this.splash.initSharedData().catch((e: unknown) => logFailure('writing a missing default', e));
-      return RouteHelper.getLoginRoute(user?.countryCode ?? null, user?.phone ?? null);
+      return login;
     } catch (e) {
       logFailure('choosing the first page', e);
       return splash;
@@ -84,9 +84,14 @@ export class SplashFlow {
     setTimeout(() => {
       void (async () => {
         if (!isActive()) return;
-        const user = await this.authRepo.getUser();
-        registry.get(NavigationToken).replace(RouteHelper.getLoginRoute(user?.countryCode ?? null, user?.phone ?? null));
+        registry.get(NavigationToken).replace(await this.loginRoute());
       })();
     }, 0);
+  }
+
+  /** The login page, filled in with the last agent's number. */
+  private async loginRoute(): Promise<RouteText> {
+    const user = await this.authRepo.getUser();
+    return RouteHelper.getLoginRoute(user?.countryCode ?? null, user?.phone ?? null);
   }
 }
