@@ -2,7 +2,7 @@ import { barcodeMockState } from '../../__mocks__/react-native-vision-camera-bar
 import { mockState } from '../../__mocks__/react-native-vision-camera';
 import { faceMockState } from '../../__mocks__/react-native-vision-camera-face-detector';
 import { imageMockState } from '../../__mocks__/react-native-nitro-image';
-import { FACE_DETECTOR_SETTINGS } from '../features/camera_verification/controllers/CameraScreenController';
+import { FACE_DETECTOR_SETTINGS } from './faceDetectorSettings';
 import { camera, detectedFace, NativeCameraSession } from './camera.native';
 import type { CameraFrame } from './types';
 

@@ -13,6 +13,7 @@ import type { CameraDevice, CameraOutput, CameraPhotoOutput, CameraPreviewOutput
 import type { Barcode } from 'react-native-vision-camera-barcode-scanner';
 import type { Face } from 'react-native-vision-camera-face-detector';
 
+import { FACE_DETECTOR_SETTINGS } from './faceDetectorSettings';
 import type {
   BarcodeReader,
   CameraDescription,
@@ -183,7 +184,7 @@ export const camera: CameraPort = {
       });
     } else {
       analysis = faces().createFaceDetectorOutput({
-        ...detectorOptions(FACE_OUTPUT_SETTINGS),
+        ...detectorOptions(FACE_DETECTOR_SETTINGS),
         cameraFacing: device.position,
         onFacesDetected: (found) => session?.deliver({ faces: found.map(detectedFace) }),
         onError: () => session?.deliver({ faces: [] }),
@@ -230,16 +231,6 @@ export const camera: CameraPort = {
     await image.saveToFileAsync(path, 'jpg', 80);
     return { uri: fileUri(path), name: path.slice(path.lastIndexOf('/') + 1), mimeType: 'image/jpeg' };
   },
-};
-
-/** The detector settings the blink test asks for (the live output uses the same). */
-const FACE_OUTPUT_SETTINGS: FaceDetectorSettings = {
-  classification: true,
-  landmarks: true,
-  contours: true,
-  tracking: false,
-  minFaceSize: 0.1,
-  mode: 'fast',
 };
 
 function detectorOptions(settings: FaceDetectorSettings) {

@@ -78,6 +78,18 @@ export class AuthController extends Controller {
     return registry.get(NavigationToken);
   }
 
+  /** Runs `work` with the busy state on (buttons show it, taps wait) and ends it whatever the outcome. */
+  private async loading<T>(work: () => Promise<T>): Promise<T> {
+    this.isLoading = true;
+    this.notify();
+    try {
+      return await work();
+    } finally {
+      this.isLoading = false;
+      this.notify();
+    }
+  }
+
   // ---- login -------------------------------------------------------------------------------
 
   /**
@@ -89,27 +101,22 @@ export class AuthController extends Controller {
   async phoneRulesForLogin(): Promise<boolean> {
     if (phoneRulesLoaded()) return true;
     if (this.isLoading) return false;
-    this.isLoading = true;
-    this.notify();
-    try {
-      await loadPhoneRules();
-      return true;
-    } catch (e) {
-      logFailure('loading the phone rules for the login form', e);
-      showCustomSnackBarHelper(tr('connection_to_api_server_failed'), { cause: CONNECTION_CAUSE });
-      return false;
-    } finally {
-      this.isLoading = false;
-      this.notify();
-    }
+    return this.loading(() =>
+      loadPhoneRules().then(
+        () => true,
+        (e: unknown) => {
+          logFailure('loading the phone rules for the login form', e);
+          showCustomSnackBarHelper(tr('connection_to_api_server_failed'), { cause: CONNECTION_CAUSE });
+          return false;
+        },
+      ),
+    );
   }
 
   async login(countryCode: string | null, pin: string | null, phone: string | null): Promise<ApiResponse> {
-    this.isLoading = true;
-    this.notify();
     // The shell's services travel with the login request (joining the load the login screen started).
     const features = loadFeatureModules().catch(onFailure('loading the code past the login screen before the shell'));
-    try {
+    return this.loading(async () => {
       const response = await this.authRepo.login(phone, pin, countryCode);
       if (isLoginSuccess(response)) {
         try {
@@ -138,10 +145,7 @@ export class AuthController extends Controller {
       // A refusal without any message would otherwise leave the agent without an answer.
       if (!response.hasError && !replyMessage(response)) showCustomSnackBarHelper(tr('login_failed_try_again'));
       return response;
-    } finally {
-      this.isLoading = false;
-      this.notify();
-    }
+    });
   }
 
   /** Biometric unlock, then a login with the stored phone and PIN (which loads the profile). */
@@ -179,9 +183,7 @@ export class AuthController extends Controller {
   }
 
   private async endSession(clear: boolean): Promise<ApiResponse> {
-    this.isLoading = true;
-    this.notify();
-    try {
+    return this.loading(async () => {
       const response = await this.authRepo.logout();
       if (response.statusCode === 200) {
         // The Server has revoked the token; the device must not count as logged in any more.
@@ -192,10 +194,7 @@ export class AuthController extends Controller {
         await ApiChecker.checkApi(response);
       }
       return response;
-    } finally {
-      this.isLoading = false;
-      this.notify();
-    }
+    });
   }
 
   private async clearLocalData(): Promise<void> {
@@ -210,9 +209,7 @@ export class AuthController extends Controller {
    * agent stays where they were.
    */
   async removeUser(): Promise<void> {
-    this.isLoading = true;
-    this.notify();
-    try {
+    return this.loading(async () => {
       this.navigation.closeOverlays();
       const response = await this.authRepo.deleteUser();
       if (response.statusCode === 200) {
@@ -222,10 +219,7 @@ export class AuthController extends Controller {
       } else {
         await ApiChecker.checkApi(response);
       }
-    } finally {
-      this.isLoading = false;
-      this.notify();
-    }
+    });
   }
 
   // ---- biometric switch ----------------------------------------------------------------------
@@ -271,17 +265,12 @@ export class AuthController extends Controller {
 
   /** Asks for a one-time code; `send` is the transfer it is to approve. */
   async checkOtp(send?: { phone: string; amount: number }): Promise<ApiResponse> {
-    this.isLoading = true;
-    this.notify();
-    try {
+    return this.loading(async () => {
       const response = await this.authRepo.checkOtpApi(send);
       this.isLoading = false;
       if (response.statusCode !== 200) await ApiChecker.checkApi(response);
       return response;
-    } finally {
-      this.isLoading = false;
-      this.notify();
-    }
+    });
   }
 
   async verifyOtp(code: string): Promise<ApiResponse> {
@@ -312,9 +301,7 @@ export class AuthController extends Controller {
    * for it, with biometric unlock off.
    */
   async checkPhone(phone: string): Promise<ApiResponse> {
-    this.isLoading = true;
-    this.notify();
-    try {
+    return this.loading(async () => {
       const response = await this.authRepo.checkPhoneNumber(phone);
       const json = response.json;
       if (response.statusCode === 200) {
@@ -340,17 +327,12 @@ export class AuthController extends Controller {
         await ApiChecker.checkApi(response);
       }
       return response;
-    } finally {
-      this.isLoading = false;
-      this.notify();
-    }
+    });
   }
 
   /** The sign-up's code check; a good code goes on to the face camera. */
   async phoneVerify(phone: string, code: string): Promise<ApiResponse> {
-    this.isLoading = true;
-    this.notify();
-    try {
+    return this.loading(async () => {
       const response = await this.authRepo.verifyPhoneNumber(phone, code);
       if (response.statusCode === 200) {
         showCustomSnackBarHelper(replyMessage(response), { isError: false });
@@ -359,30 +341,20 @@ export class AuthController extends Controller {
         showCustomSnackBarHelper(firstErrorMessage(response) ?? tr('otp_not_verified'));
       }
       return response;
-    } finally {
-      this.isLoading = false;
-      this.notify();
-    }
+    });
   }
 
   async otpForForgetPass(phone: string): Promise<ApiResponse> {
-    this.isLoading = true;
-    this.notify();
-    try {
+    return this.loading(async () => {
       const response = await this.authRepo.forgetPassOtp(phone);
       if (response.statusCode === 200) this.navigation.push(RouteHelper.getVerificationRoute(phone));
       else await ApiChecker.checkApi(response);
       return response;
-    } finally {
-      this.isLoading = false;
-      this.notify();
-    }
+    });
   }
 
   async verificationForForgetPass(phone: string, code: string): Promise<ApiResponse> {
-    this.isLoading = true;
-    this.notify();
-    try {
+    return this.loading(async () => {
       const response = await this.authRepo.forgetPassVerification(phone, code);
       if (response.statusCode === 200) {
         this.navigation.replace(RouteHelper.getFResetPassRoute(phone));
@@ -390,10 +362,7 @@ export class AuthController extends Controller {
         await ApiChecker.checkApi(response);
       }
       return response;
-    } finally {
-      this.isLoading = false;
-      this.notify();
-    }
+    });
   }
 
   /**
@@ -401,9 +370,7 @@ export class AuthController extends Controller {
    * for the phone, its dialling code and national number filled in.
    */
   async resetPassword(phone: string, code: string, pin: string, confirmation: string): Promise<ApiResponse> {
-    this.isLoading = true;
-    this.notify();
-    try {
+    return this.loading(async () => {
       const response = await this.authRepo.forgetPassReset(phone, code, pin, confirmation);
       if (response.statusCode === 200) {
         const dialCode = PhoneNumberHelper.getCountryCode(phone);
@@ -418,10 +385,7 @@ export class AuthController extends Controller {
         await ApiChecker.checkApi(response);
       }
       return response;
-    } finally {
-      this.isLoading = false;
-      this.notify();
-    }
+    });
   }
 
   // ---- stored PIN and pass-throughs ----------------------------------------------------------------

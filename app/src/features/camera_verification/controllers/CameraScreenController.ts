@@ -1,6 +1,7 @@
 import { NavigationToken } from '../../../helper/navigation';
 import { Controller, registry, Token } from '../../../helper/registry';
 import { RouteHelper } from '../../../helper/RouteHelper';
+import { FACE_DETECTOR_SETTINGS } from '../../../platform/faceDetectorSettings';
 import type {
   CameraDescription,
   CameraFrame,
@@ -9,7 +10,6 @@ import type {
   CameraSession,
   DetectedFace,
   FaceDetector,
-  FaceDetectorSettings,
   Logger,
   PickedFile,
 } from '../../../platform/types';
@@ -18,15 +18,6 @@ import { QrCodeScannerController } from './QrCodeScannerController';
 
 /** The page the face camera hands its picture to after registration's phone check. */
 export const SIGN_UP_INFORMATION_PAGE = '/sign_up_information' as const;
-
-export const FACE_DETECTOR_SETTINGS: FaceDetectorSettings = {
-  classification: true,
-  landmarks: true,
-  contours: true,
-  tracking: false,
-  minFaceSize: 0.1,
-  mode: 'fast',
-};
 
 /** Frames with both eyes closed that the blink test needs. */
 export const BLINKS_NEEDED = 3;

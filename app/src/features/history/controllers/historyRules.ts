@@ -30,20 +30,6 @@ export function counterpartyOf(t: Transactions, adminInfo: TransactionAdminInfo 
   return { name: '', phone: '', image: '' };
 }
 
-/** Every transaction type the Server writes, for their text keys. */
-export const TRANSACTION_TYPES = [
-  'cash_in',
-  'cash_out',
-  'send_money',
-  'agent_commission',
-  'add_money',
-  'add_money_bonus',
-  'received_money',
-  'withdraw',
-  'added_dispute_money',
-  'deducted_dispute_money',
-] as const;
-
 /** "+" for money in (any credit above 0), "-" otherwise. */
 export function amountSign(t: Transactions): '+' | '-' {
   return t.credit > 0 ? '+' : '-';
