@@ -1,11 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../common/widgets/AppText';
-import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomLargeButtonWidget } from '../../../common/widgets/CustomLargeButtonWidget';
 import { CustomLogoWidget } from '../../../common/widgets/CustomLogoWidget';
 import { CustomTextField, CustomTextFieldHandle } from '../../../common/widgets/CustomTextField';
+import { FormPageWidget } from '../../../common/widgets/FormPageWidget';
 import { TextFieldTitle } from '../../../common/widgets/TextFieldTitle';
 import { registry } from '../../../helper/registry';
 import { useController } from '../../../helper/useController';
@@ -38,43 +38,36 @@ export function ForgetPinScreen({ countryCode = '', phoneNumber = '' }: ForgetPi
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID="forget-pin-screen">
-      <CustomAppbarWidget title={tr('forget_pin')} />
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <View style={styles.center}>
-            <CustomLogoWidget height={70} width={70} />
-            <AppText style={[styles.paragraph, { color: theme.hintColor }]}>{tr('forget_pass_long_text')}</AppText>
-          </View>
-          <TextFieldTitle title={tr('phone_number')} isPadding />
-          <CustomTextField
-            ref={phoneRef}
-            hintText={tr('12XXXXXXXXX')}
-            accessibilityLabel={tr('phone_number')}
-            value={phone}
-            onChanged={setPhone}
-            inputType="phone"
-            inputAction="done"
-            countryDialCode={forget.countryDialCode ?? countryCode}
-            onCountryChanged={(c) => forget.setInitialCode(c.dialCode)}
-            validator={(text) => forget.validatePhone(text)}
-            onSubmitted={onSend}
-            editable={!auth.isLoading}
-            testID="forget-phone"
-          />
-        </ScrollView>
-        <View style={styles.footer}>
-          <CustomLargeButtonWidget text={tr('Send_for_OTP')} onTap={onSend} isLoading={auth.isLoading} testID="forget-send" />
-        </View>
-      </KeyboardAvoidingView>
-    </View>
+    <FormPageWidget
+      title={tr('forget_pin')}
+      testID="forget-pin-screen"
+      footer={<CustomLargeButtonWidget text={tr('Send_for_OTP')} onTap={onSend} isLoading={auth.isLoading} testID="forget-send" />}
+    >
+      <View style={styles.center}>
+        <CustomLogoWidget height={70} width={70} />
+        <AppText style={[styles.paragraph, { color: theme.hintColor }]}>{tr('forget_pass_long_text')}</AppText>
+      </View>
+      <TextFieldTitle title={tr('phone_number')} isPadding />
+      <CustomTextField
+        ref={phoneRef}
+        hintText={tr('12XXXXXXXXX')}
+        accessibilityLabel={tr('phone_number')}
+        value={phone}
+        onChanged={setPhone}
+        inputType="phone"
+        inputAction="done"
+        countryDialCode={forget.countryDialCode ?? countryCode}
+        onCountryChanged={(c) => forget.setInitialCode(c.dialCode)}
+        validator={(text) => forget.validatePhone(text)}
+        onSubmitted={onSend}
+        editable={!auth.isLoading}
+        testID="forget-phone"
+      />
+    </FormPageWidget>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { padding: 24 },
   center: { alignItems: 'center', marginBottom: 28 },
   paragraph: { fontSize: 14, marginTop: 16, textAlign: 'center', lineHeight: 20 },
-  footer: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8 },
 });

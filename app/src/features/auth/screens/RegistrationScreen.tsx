@@ -1,11 +1,11 @@
 import React, { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../common/widgets/AppText';
-import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomLargeButtonWidget } from '../../../common/widgets/CustomLargeButtonWidget';
 import { CustomLogoWidget } from '../../../common/widgets/CustomLogoWidget';
 import { CustomTextField, CustomTextFieldHandle } from '../../../common/widgets/CustomTextField';
+import { FormPageWidget } from '../../../common/widgets/FormPageWidget';
 import { TextFieldTitle } from '../../../common/widgets/TextFieldTitle';
 import { useController } from '../../../helper/useController';
 import { useTr } from '../../../helper/useTr';
@@ -28,49 +28,42 @@ export function RegistrationScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID="registration-screen">
-      <CustomAppbarWidget title={tr('create_account')} />
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <View style={styles.center}>
-            <CustomLogoWidget height={70} width={70} />
-            <AppText style={styles.heading} accessibilityRole="header">
-              {tr('enter_mobile_number')}
-            </AppText>
-            <AppText style={[styles.paragraph, { color: theme.hintColor }]}>
-              {tr('create_account_with_your_number')}
-            </AppText>
-          </View>
-          <TextFieldTitle title={tr('phone_number')} isPadding />
-          <CustomTextField
-            ref={phoneRef}
-            hintText={tr('12XXXXXXXXX')}
-            accessibilityLabel={tr('phone_number')}
-            value={phone}
-            onChanged={setPhone}
-            inputType="phone"
-            inputAction="done"
-            countryDialCode={registration.countryDialCode}
-            onCountryChanged={(c) => registration.setCountryCode(c.dialCode)}
-            validator={(text) => registration.validatePhone(text)}
-            onSubmitted={onNext}
-            editable={!auth.isLoading}
-            testID="registration-phone"
-          />
-        </ScrollView>
-        <View style={styles.footer}>
-          <CustomLargeButtonWidget text={tr('next')} onTap={onNext} isLoading={auth.isLoading} testID="registration-next" />
-        </View>
-      </KeyboardAvoidingView>
-    </View>
+    <FormPageWidget
+      title={tr('create_account')}
+      testID="registration-screen"
+      footer={<CustomLargeButtonWidget text={tr('next')} onTap={onNext} isLoading={auth.isLoading} testID="registration-next" />}
+    >
+      <View style={styles.center}>
+        <CustomLogoWidget height={70} width={70} />
+        <AppText style={styles.heading} accessibilityRole="header">
+          {tr('enter_mobile_number')}
+        </AppText>
+        <AppText style={[styles.paragraph, { color: theme.hintColor }]}>
+          {tr('create_account_with_your_number')}
+        </AppText>
+      </View>
+      <TextFieldTitle title={tr('phone_number')} isPadding />
+      <CustomTextField
+        ref={phoneRef}
+        hintText={tr('12XXXXXXXXX')}
+        accessibilityLabel={tr('phone_number')}
+        value={phone}
+        onChanged={setPhone}
+        inputType="phone"
+        inputAction="done"
+        countryDialCode={registration.countryDialCode}
+        onCountryChanged={(c) => registration.setCountryCode(c.dialCode)}
+        validator={(text) => registration.validatePhone(text)}
+        onSubmitted={onNext}
+        editable={!auth.isLoading}
+        testID="registration-phone"
+      />
+    </FormPageWidget>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { padding: 24 },
   center: { alignItems: 'center', marginBottom: 28 },
   heading: { fontSize: 20, fontWeight: '600', marginTop: 16 },
   paragraph: { fontSize: 14, marginTop: 8, textAlign: 'center', lineHeight: 20 },
-  footer: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8 },
 });

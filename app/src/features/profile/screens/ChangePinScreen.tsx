@@ -1,9 +1,9 @@
 import React, { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../../../common/widgets/AppText';
-import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomTextField, CustomTextFieldHandle } from '../../../common/widgets/CustomTextField';
+import { FormPageWidget } from '../../../common/widgets/FormPageWidget';
 import { TextFieldTitle } from '../../../common/widgets/TextFieldTitle';
 import { useKeepClearOfMessages } from '../../../common/widgets/messageScope';
 import { registry } from '../../../helper/registry';
@@ -51,42 +51,42 @@ export function ChangePinScreen() {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.custom.sheetBackground }]} testID="change-pin-screen">
-      <CustomAppbarWidget title={tr('pin_change')} isLanguage />
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <AppText style={[styles.heading, { color: paleAccent(theme) }]} accessibilityRole="header">
-            {tr('set_your_4_digit_PIN_for_future_login')}
-          </AppText>
-          {field('old', 'old_password', 'change-pin-old', { inputAction: 'next', nextFocus: nextRef, autoFocus: true })}
-          {field('next', 'new_password', 'change-pin-new', { ref: nextRef, inputAction: 'next', nextFocus: confirmRef })}
-          {field('confirm', 'confirm_pin', 'change-pin-confirm', { ref: confirmRef, inputAction: 'done', onSubmitted: submit })}
-        </ScrollView>
-        <View style={styles.footer}>
-          <Pressable
-            ref={keepClear.ref}
-            onLayout={keepClear.onLayout}
-            onPress={submit}
-            disabled={profile.isChangingPin}
-            accessibilityRole="button"
-            accessibilityLabel={tr('pin_change')}
-            style={({ pressed }) => [styles.fab, { backgroundColor: theme.secondaryHeaderColor }, pressed && styles.pressed]}
-            testID="change-pin-submit"
-          >
-            <MoneyIcon name="forward" size={26} color="#003E47" mirrored={!isLtr} />
-          </Pressable>
-        </View>
-      </KeyboardAvoidingView>
-      {profile.isChangingPin && <BusyVeil loader testID="change-pin-busy" />}
-    </View>
+    <FormPageWidget
+      title={tr('pin_change')}
+      testID="change-pin-screen"
+      isLanguage
+      backgroundColor={theme.custom.sheetBackground}
+      footerStyle={styles.footer}
+      footer={
+        <Pressable
+          ref={keepClear.ref}
+          onLayout={keepClear.onLayout}
+          onPress={submit}
+          disabled={profile.isChangingPin}
+          accessibilityRole="button"
+          accessibilityLabel={tr('pin_change')}
+          style={({ pressed }) => [styles.fab, { backgroundColor: theme.secondaryHeaderColor }, pressed && styles.pressed]}
+          testID="change-pin-submit"
+        >
+          <MoneyIcon name="forward" size={26} color="#003E47" mirrored={!isLtr} />
+        </Pressable>
+      }
+      overlay={profile.isChangingPin && <BusyVeil loader testID="change-pin-busy" />}
+    >
+      <AppText style={[styles.heading, { color: paleAccent(theme) }]} accessibilityRole="header">
+        {tr('set_your_4_digit_PIN_for_future_login')}
+      </AppText>
+      {field('old', 'old_password', 'change-pin-old', { inputAction: 'next', nextFocus: nextRef, autoFocus: true })}
+      {field('next', 'new_password', 'change-pin-new', { ref: nextRef, inputAction: 'next', nextFocus: confirmRef })}
+      {field('confirm', 'confirm_pin', 'change-pin-confirm', { ref: confirmRef, inputAction: 'done', onSubmitted: submit })}
+    </FormPageWidget>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { padding: 24 },
   heading: { fontSize: 20, fontWeight: '600', textAlign: 'center', marginBottom: 12 },
-  footer: { alignItems: 'flex-end', paddingHorizontal: 24, paddingBottom: 28, paddingTop: 8 },
+  // The round button sits at the page's end.
+  footer: { alignItems: 'flex-end', paddingBottom: 28 },
   fab: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center', elevation: 4, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 6, shadowOffset: { width: 0, height: 3 } },
   pressed: { opacity: 0.85 },
 });

@@ -1,13 +1,12 @@
 import React, { useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomImageWidget } from '../../../common/widgets/CustomImageWidget';
 import { CustomLargeButtonWidget } from '../../../common/widgets/CustomLargeButtonWidget';
 import { CustomPopScopeWidget } from '../../../common/widgets/CustomPopScopeWidget';
-import { CustomTextField, CustomTextFieldHandle } from '../../../common/widgets/CustomTextField';
-import { TextFieldTitle } from '../../../common/widgets/TextFieldTitle';
+import { FormPageWidget } from '../../../common/widgets/FormPageWidget';
+import { CheckedDetail, PersonalDetailsFields, PersonalDetailsFieldsHandle } from '../../../common/widgets/PersonalDetailsFields';
 import { registry } from '../../../helper/registry';
 import { tr } from '../../../helper/translate';
 import { useController } from '../../../helper/useController';
@@ -39,22 +38,15 @@ export function EditProfileScreen() {
   const config = useController(SplashController).configModel;
   // Filled once, before the first drawing.
   const [form, setForm] = useState<EditProfileForm>(() => registry.get(EditProfileController).openScreen());
-  const refs = {
-    firstName: useRef<CustomTextFieldHandle>(null),
-    lastName: useRef<CustomTextFieldHandle>(null),
-    email: useRef<CustomTextFieldHandle>(null),
-    occupation: useRef<CustomTextFieldHandle>(null),
-  };
-  const set = (key: keyof EditProfileForm) => (text: string) => setForm((held) => ({ ...held, [key]: text }));
-  const check = (key: keyof EditProfileForm) => (text: string) => {
+  const fields = useRef<PersonalDetailsFieldsHandle>(null);
+  const check = (key: CheckedDetail, text: string) => {
     const error = editProfileErrors({ ...form, [key]: text })[key];
     return error ? tr(error) : null;
   };
 
   const save = () => {
     if (edit.isLoading) return;
-    const ok = [refs.firstName, refs.lastName, refs.email].map((r) => r.current?.validate() ?? true).every(Boolean);
-    if (ok) void registry.get(EditProfileController).updateProfileData(form);
+    if (fields.current?.validate() ?? true) void registry.get(EditProfileController).updateProfileData(form);
   };
 
   const picture = camera.imageFile;
@@ -62,106 +54,62 @@ export function EditProfileScreen() {
 
   return (
     <CustomPopScopeWidget isExit={false} onPopInvoked={leave}>
-      <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID="edit-profile-screen">
-        <CustomAppbarWidget title={tr('edit_profile')} onBackPressed={leave} isLanguage />
-        <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-            <View style={styles.pictureRow}>
-              <View>
-                {picture ? (
-                  <Image
-                    source={{ uri: picture.uri }}
-                    style={[styles.picture, { borderColor: theme.primaryColor }]}
-                    accessibilityLabel={tr('new_profile_picture')}
-                    testID="edit-profile-new-picture"
-                  />
-                ) : (
-                  <View style={[styles.pictureClip, { borderColor: theme.primaryColor }]} accessibilityRole="image" accessibilityLabel={tr('profile_picture')} testID="edit-profile-picture">
-                    <CustomImageWidget image={currentPicture} placeholder={AVATAR} width={SIDE - 4} height={SIDE - 4} />
-                  </View>
-                )}
-                <Pressable
-                  onPress={() => void registry.get(EditProfileController).takePicture(form)}
-                  accessibilityRole="button"
-                  accessibilityLabel={tr('take_a_new_picture')}
-                  style={[styles.cameraButton, { backgroundColor: theme.primaryColor, borderColor: theme.backgroundColor }]}
-                  testID="edit-profile-camera"
-                >
-                  <SvgXml xml={cameraIcon} width={18} height={18} />
-                </Pressable>
+      <FormPageWidget
+        title={tr('edit_profile')}
+        testID="edit-profile-screen"
+        onBackPressed={leave}
+        isLanguage
+        footer={<CustomLargeButtonWidget text={tr('save')} onTap={save} isLoading={edit.isLoading} testID="edit-profile-save" />}
+        overlay={edit.isLoading && <BusyVeil testID="edit-profile-busy" />}
+      >
+        <View style={styles.pictureRow}>
+          <View>
+            {picture ? (
+              <Image
+                source={{ uri: picture.uri }}
+                style={[styles.picture, { borderColor: theme.primaryColor }]}
+                accessibilityLabel={tr('new_profile_picture')}
+                testID="edit-profile-new-picture"
+              />
+            ) : (
+              <View style={[styles.pictureClip, { borderColor: theme.primaryColor }]} accessibilityRole="image" accessibilityLabel={tr('profile_picture')} testID="edit-profile-picture">
+                <CustomImageWidget image={currentPicture} placeholder={AVATAR} width={SIDE - 4} height={SIDE - 4} />
               </View>
-            </View>
-
-            <GenderFieldWidget titleKey="gender" gender={edit.gender} onChangeGender={(g) => registry.get(EditProfileController).setGender(g)} />
-
-            <TextFieldTitle title={tr('first_name')} isRequired isPadding />
-            <CustomTextField
-              ref={refs.firstName}
-              hintText={tr('enter_first_name')}
-              accessibilityLabel={tr('first_name')}
-              value={form.firstName}
-              onChanged={set('firstName')}
-              inputType="name"
-              capitalization="words"
-              nextFocus={refs.lastName}
-              validator={check('firstName')}
-              testID="edit-profile-first-name"
-            />
-            <View style={styles.gap} />
-            <TextFieldTitle title={tr('last_name')} isRequired isPadding />
-            <CustomTextField
-              ref={refs.lastName}
-              hintText={tr('enter_last_name')}
-              accessibilityLabel={tr('last_name')}
-              value={form.lastName}
-              onChanged={set('lastName')}
-              inputType="name"
-              capitalization="words"
-              nextFocus={refs.email}
-              validator={check('lastName')}
-              testID="edit-profile-last-name"
-            />
-            <View style={styles.gap} />
-            <TextFieldTitle title={tr('email')} isPadding />
-            <CustomTextField
-              ref={refs.email}
-              hintText={tr('type_email_address')}
-              accessibilityLabel={tr('email')}
-              value={form.email}
-              onChanged={set('email')}
-              inputType="email"
-              nextFocus={refs.occupation}
-              validator={check('email')}
-              messageCause="email"
-              testID="edit-profile-email"
-            />
-            <View style={styles.gap} />
-            <TextFieldTitle title={tr('occupation')} isPadding />
-            <CustomTextField
-              ref={refs.occupation}
-              hintText={tr('ex:teacher')}
-              accessibilityLabel={tr('occupation')}
-              value={form.occupation}
-              onChanged={set('occupation')}
-              capitalization="words"
-              inputAction="done"
-              onSubmitted={save}
-              testID="edit-profile-occupation"
-            />
-          </ScrollView>
-          <View style={styles.footer}>
-            <CustomLargeButtonWidget text={tr('save')} onTap={save} isLoading={edit.isLoading} testID="edit-profile-save" />
+            )}
+            <Pressable
+              onPress={() => void registry.get(EditProfileController).takePicture(form)}
+              accessibilityRole="button"
+              accessibilityLabel={tr('take_a_new_picture')}
+              style={[styles.cameraButton, { backgroundColor: theme.primaryColor, borderColor: theme.backgroundColor }]}
+              testID="edit-profile-camera"
+            >
+              <SvgXml xml={cameraIcon} width={18} height={18} />
+            </Pressable>
           </View>
-        </KeyboardAvoidingView>
-        {edit.isLoading && <BusyVeil testID="edit-profile-busy" />}
-      </View>
+        </View>
+
+        <GenderFieldWidget titleKey="gender" gender={edit.gender} onChangeGender={(g) => registry.get(EditProfileController).setGender(g)} />
+
+        <PersonalDetailsFields
+          ref={fields}
+          values={form}
+          onChanged={(key, text) => setForm((held) => ({ ...held, [key]: text }))}
+          check={check}
+          onSubmitted={save}
+          testIDPrefix="edit-profile"
+          fieldProps={{
+            firstName: { inputType: 'name' },
+            lastName: { inputType: 'name' },
+            email: { messageCause: 'email' },
+            occupation: { capitalization: 'words' },
+          }}
+        />
+      </FormPageWidget>
     </CustomPopScopeWidget>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { padding: 24 },
   pictureRow: { alignItems: 'center', marginBottom: 20 },
   picture: { width: SIDE, height: SIDE, borderRadius: SIDE / 2, borderWidth: 2 },
   // The ring keeps the placeholder's white figure from running into a white page.
@@ -177,6 +125,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  gap: { height: 16 },
-  footer: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8 },
 });
