@@ -1,4 +1,5 @@
 import { expect, Page, test as base } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { expectAccessible } from './axe';
@@ -40,7 +41,17 @@ export const test = base.extend<Fixtures>({
   shot: async ({ page }, use) => {
     await use(async (name: string) => {
       await page.waitForTimeout(400);
-      await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+      // A dialog's flip or a bar sliding in is let finish: the picture is the first of two in a row
+      // that agree, or the last one taken after three seconds on a screen that keeps moving (a
+      // carousel, a spinner). The caret is hidden so that its blinking is no movement.
+      let picture = await page.screenshot({ caret: 'hide' });
+      for (const until = Date.now() + 3000; Date.now() < until; ) {
+        await page.waitForTimeout(150);
+        const next = await page.screenshot({ caret: 'hide' });
+        if (next.equals(picture)) break;
+        picture = next;
+      }
+      writeFileSync(path.join(SHOTS, `${name}.png`), picture);
       await expectAccessible(page, name);
     });
   },

@@ -30,6 +30,16 @@ test.describe('add money through a demo gateway', () => {
       await expect(page.getByTestId('home-balance')).toHaveText(ltr('৳25,000.00'));
       const pay = await startTopUp(page, '500', 'tillopay', () => shot(`add-money-gateways-${name}`));
       await expect(pay.locator('.amount')).toHaveText('৳500.00');
+      // The page's title sits beside the close button, on the page's start side.
+      const gap = await page.evaluate(() => {
+        const rect = (id: string) => document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(document.querySelector('[data-testid="web-title"]')!);
+        const [close, title] = [rect('web-close'), range.getBoundingClientRect()];
+        return document.documentElement.dir === 'rtl' ? close.left - title.right : title.left - close.right;
+      });
+      expect(gap).toBeGreaterThanOrEqual(0);
+      expect(gap).toBeLessThan(24);
       await shot(`payment-page-${name}`);
       await pay.getByRole('button', { name: 'Pay' }).click();
       await expect(page.getByTestId('home-screen')).toBeVisible();

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { loginAndWaitForHome } from '../support/app';
 import { ARABIC, DARK, expect, test } from '../support/fixtures';
 import { REPO } from '../support/paths';
+import { visualText } from '../support/text';
 
 type Texts = Record<string, string>;
 const texts = (code: string): Texts => JSON.parse(readFileSync(path.join(REPO, `app/assets/language/${code}.json`), 'utf8'));
@@ -108,6 +109,8 @@ test.describe('history, details and disputes', () => {
       const reasons = await page.getByTestId('report-reasons').innerText();
       expect(reasons.indexOf('Wrong amount')).toBeLessThan(reasons.indexOf('did not receive'));
       await expect(page.getByTestId('report-comment')).toContainText('500 taka less');
+      // The agent's own words read as typed in any page (no full stop moved to their front in Arabic).
+      expect(await visualText(page.getByTestId('report-comment').getByText('500 taka less'))).toBe('The customer got 500 taka less.');
       await shot(`history-dispute-pending-${name}`);
     });
   }

@@ -60,6 +60,15 @@ test.describe('the profile tab and its pages', () => {
       await back(page);
 
       await openRow(page, '24_support', 'support-screen');
+      // The number starts where its title starts, on the page's start side (the right in Arabic).
+      const startEdge = (testId: string) =>
+        page.getByTestId(testId).evaluate((e) => {
+          const range = document.createRange();
+          range.selectNodeContents(e);
+          const drawn = range.getBoundingClientRect();
+          return Math.round(document.documentElement.dir === 'rtl' ? drawn.right : drawn.left);
+        });
+      expect(Math.abs((await startEdge('support-phone')) - (await startEdge('support-call-title')))).toBeLessThanOrEqual(2);
       await shot(`support-${name}`);
       await back(page);
 
@@ -85,9 +94,15 @@ test.describe('the profile tab and its pages', () => {
       await page.getByTestId('menu-delete_account').click();
       await expect(page.getByTestId('custom-dialog')).toBeVisible();
       await shot(`delete-question-${name}`);
+      // The icon circle stands half above the card: nothing of the page behind shows through it.
+      expect(await page.getByTestId('dialog-icon-circle').evaluate((e) => getComputedStyle(e).backgroundColor)).toMatch(/^rgb\(/);
       await page.getByTestId('dialog-yes').click();
       await expect(page.getByTestId('pin-dialog')).toBeVisible();
       await shot(`pin-dialog-${name}`);
+      // The next button ends its row where the close button ends the title's (either side in Arabic).
+      const [submit, close] = [(await page.getByTestId('pin-dialog-submit').boundingBox())!, (await page.getByTestId('pin-dialog-close').boundingBox())!];
+      if (name === 'arabic') expect(Math.abs(submit.x - close.x)).toBeLessThanOrEqual(1);
+      else expect(Math.abs(submit.x + submit.width - (close.x + close.width))).toBeLessThanOrEqual(1);
       await page.getByTestId('pin-dialog-close').click();
       await expect(page.getByTestId('pin-dialog')).toHaveCount(0);
     });

@@ -36,6 +36,13 @@ test.describe('right-to-left reading order', () => {
     const [codeBox, inputBox] = [await box(code), await box(field)];
     expect(codeBox.x + codeBox.width).toBeLessThanOrEqual(inputBox.x + 1);
     expect(await field.evaluate((e) => [getComputedStyle(e).direction, getComputedStyle(e).textAlign])).toEqual(['ltr', 'left']);
+    // The field's border shows the focus: the browser draws no ring of its own around the input,
+    // which would cut through the dialling code.
+    const ring = await field.evaluate((e) => {
+      const style = getComputedStyle(e);
+      return { focused: document.activeElement === e, drawn: style.outlineStyle === 'auto' || (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) };
+    });
+    expect(ring).toEqual({ focused: true, drawn: false });
     await shot('arabic-phone-field');
   });
 

@@ -17,6 +17,15 @@ async function sendUpToTheCode(page: Page) {
   await submitPin(page);
 }
 
+/** The code dialog has settled in the middle of the page, whatever the page's direction. */
+async function expectDialogCentred(page: Page) {
+  const middle = async () => {
+    const box = await page.getByTestId('otp-dialog').boundingBox();
+    return box && Math.round(box.x + box.width / 2);
+  };
+  await expect.poll(middle).toBe(Math.round(page.viewportSize()!.width / 2));
+}
+
 async function submitPin(page: Page) {
   await page.getByTestId('pin-input').fill(JAMAL.pin);
   await page.getByTestId('pin-submit').click();
@@ -29,6 +38,7 @@ test.describe('a send with two-factor on', () => {
     await sendUpToTheCode(page);
     await expect(page.getByTestId('otp-resend')).toHaveText(/^Resend code \(\d+\)$/);
     await shot('otp-dialog-light');
+    await expectDialogCentred(page);
     await page.getByLabel('OTP verification', { exact: true }).fill('1234');
     await expect(page.getByTestId('otp-dialog')).toHaveCount(0);
     await expect(page.getByTestId('slide-sheet')).toBeVisible();
@@ -83,6 +93,7 @@ test.describe('a send with two-factor on', () => {
       await sendUpToTheCode(page);
       await expect(page.getByTestId('otp-resend')).toBeDisabled();
       await shot(`otp-dialog-${name}`);
+      await expectDialogCentred(page);
       // The browser's Back leaves the dialog too.
       await page.goBack();
       await expect(page.getByTestId('otp-dialog')).toHaveCount(0);

@@ -5,6 +5,7 @@ import { NavigationToken } from '../../helper/navigation';
 import { registry } from '../../helper/registry';
 import { useTr } from '../../helper/useTr';
 import { withOpacity } from '../../theme/appTheme';
+import { composite, toHex } from '../../theme/contrast';
 import { OK_BUTTON_GREEN } from '../../theme/contrastPairs';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppIcon, AppIconName } from './AppIcon';
@@ -76,7 +77,9 @@ export function CustomDialogWidget({
   const tr = useTr();
   const close = useOverlayClose();
   const { width } = useWindowDimensions();
-  const circle = isFailed ? withOpacity(theme.scheme.error, 0.7) : theme.primaryColor;
+  // Opaque, in the tint the faded red has on the card: half the circle stands above the card, where
+  // a see-through circle let the page's rows show through it.
+  const circle = isFailed ? toHex(composite(withOpacity(theme.scheme.error, 0.7), theme.scheme.surface)) : theme.primaryColor;
   const titleStyle: TextStyle = { fontSize: 16, fontWeight: '500', color: theme.textColor };
   const closeDialog = () => {
     if (close) close();
@@ -123,7 +126,7 @@ export function CustomDialogWidget({
           )}
         </View>
       </View>
-      <View style={[styles.circle, { backgroundColor: circle }]}>
+      <View style={[styles.circle, { backgroundColor: circle }]} testID="dialog-icon-circle">
         <View style={{ transform: [{ rotate: `${rotateAngle}rad` }] }}>
           <AppIcon name={icon} size={40} color="#FFFFFF" />
         </View>

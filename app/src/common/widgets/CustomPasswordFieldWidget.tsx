@@ -122,7 +122,8 @@ export function CustomPasswordFieldWidget({
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16 },
+  // The field's border shows the focus; no second browser ring around the input inside it.
+  input: { flex: 1, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16, outlineStyle: 'solid', outlineWidth: 0 },
   eye: { paddingHorizontal: 12 },
   counter: { fontSize: 12, alignSelf: 'flex-end', marginTop: 4 },
 });

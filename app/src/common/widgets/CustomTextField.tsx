@@ -337,7 +337,9 @@ const styles = StyleSheet.create({
   hintTop: { justifyContent: 'flex-start' },
   hint: { fontSize: 14 },
   input: { minHeight: 48, margin: 0 },
-  webInput: { outlineWidth: 0 },
+  // The box's border shows the focus; the browser's own ring (outline-style auto ignores a zero
+  // width) would draw a second frame around the input alone, over the code picker and the eye.
+  webInput: { outlineStyle: 'solid', outlineWidth: 0 },
   ltr: { direction: 'ltr' },
   ltrText: { textAlign: 'left', writingDirection: 'ltr' },
   eye: { paddingHorizontal: 10, maxHeight: 20, justifyContent: 'center' },

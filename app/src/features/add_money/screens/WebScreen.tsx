@@ -11,7 +11,7 @@ import { CustomPopScopeWidget } from '../../../common/widgets/CustomPopScopeWidg
 import { PlatformToken } from '../../../helper/tokens';
 import { registry } from '../../../helper/registry';
 import { showCustomSnackBarHelper } from '../../../helper/snackBar';
-import { useTr } from '../../../helper/useTr';
+import { useStartAligned, useTr } from '../../../helper/useTr';
 import type { InAppBrowserViewHandle, InAppBrowserViewProps } from '../../../platform/inAppBrowserPort';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { AddMoneyController } from '../controllers/AddMoneyController';
@@ -31,6 +31,8 @@ export function shownAddress(url: string): string {
 export function WebScreen({ link, isAddMoney, openedOutside = false }: WebScreenArgs) {
   const theme = useAppTheme();
   const tr = useTr();
+  // The page's title and address keep their own reading direction but sit beside the close button.
+  const start = { textAlign: useStartAligned().textAlign };
   const insets = useSafeAreaInsets();
   const platform = registry.get(PlatformToken);
   const [browser] = useState(() => new MyInAppBrowser(isAddMoney, platform.baseUrl));
@@ -96,10 +98,10 @@ export function WebScreen({ link, isAddMoney, openedOutside = false }: WebScreen
             </View>
           </CustomInkWellWidget>
           <View style={styles.heading}>
-            <AppText style={styles.title} numberOfLines={1}>
+            <AppText style={[styles.title, start]} numberOfLines={1} testID="web-title">
               {title || tr(isAddMoney ? 'add_money' : 'web_page')}
             </AppText>
-            <AppText style={styles.address} numberOfLines={1} testID="web-address">
+            <AppText style={[styles.address, start]} numberOfLines={1} testID="web-address">
               {shownAddress(address)}
             </AppText>
           </View>

@@ -7,7 +7,7 @@ import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { ltrIsolate } from '../../../helper/bidi';
 import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
 import { useController } from '../../../helper/useController';
-import { useTr } from '../../../helper/useTr';
+import { useStartAligned, useTr } from '../../../helper/useTr';
 import { withOpacity } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { SplashController } from '../../splash/controllers/SplashController';
@@ -33,6 +33,8 @@ export function SupportScreen() {
   const phone = config?.companyPhone ?? '';
   const email = config?.companyEmail?.trim() ?? '';
   const callColor = theme.dark ? theme.secondaryHeaderColor : theme.linkColor;
+  // The number and the address read left to right but sit under their titles, on the page's start side.
+  const start = { textAlign: useStartAligned().textAlign };
   return (
     <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID="support-screen">
       <CustomAppbarWidget title={tr('24_support')} isLanguage />
@@ -52,8 +54,10 @@ export function SupportScreen() {
         >
           <SvgXml xml={phoneIcon(callColor)} width={22} height={22} />
           <View style={styles.buttonTexts}>
-            <AppText style={[styles.buttonText, { color: callColor }]}>{tr('make_call')}</AppText>
-            <AppText style={[styles.address, { color: theme.textColor }]} testID="support-phone">
+            <AppText style={[styles.buttonText, { color: callColor }]} testID="support-call-title">
+              {tr('make_call')}
+            </AppText>
+            <AppText style={[styles.address, start, { color: theme.textColor }]} testID="support-phone">
               {PhoneNumberHelper.displayPhone(phone)}
             </AppText>
           </View>
@@ -70,7 +74,7 @@ export function SupportScreen() {
             <SvgXml xml={mailIcon('#FFFFFF')} width={22} height={22} />
             <View style={styles.buttonTexts}>
               <AppText style={[styles.buttonText, styles.white]}>{tr('send_email')}</AppText>
-              <AppText style={[styles.address, styles.white]} testID="support-email-address">
+              <AppText style={[styles.address, start, styles.white]} testID="support-email-address">
                 {ltrIsolate(email)}
               </AppText>
             </View>

@@ -21,8 +21,9 @@ export interface ReportHistoryItemWidgetProps {
 /** One box of the dispute panel: a bold title over a text or a list of lines. */
 export function ReportHistoryItemWidget({ title, text, list, background, testID }: ReportHistoryItemWidgetProps) {
   const theme = useAppTheme();
-  // Texts from the Server or the agent may be in another script than the page: they keep to its start side.
-  const align = useStartAligned();
+  // Texts from the Server or the agent may be in another script than the page: they keep to its
+  // start side but read in their own direction (an English comment keeps its full stop at its end).
+  const align = { textAlign: useStartAligned().textAlign };
   return (
     <View style={[styles.item, { backgroundColor: background ?? withOpacity(theme.hintColor, 0.04) }]} testID={testID}>
       <AppText style={[styles.itemTitle, { color: theme.dark ? theme.textColor : theme.linkColor }]}>{title}</AppText>

@@ -31,8 +31,9 @@ export function ReportSubmitWidget() {
   const theme = useAppTheme();
   const tr = useTr();
   const disputes = useController(ReportDisputeController);
-  // The Server's reasons are in its own language and script: they keep to the page's start side.
-  const start = useStartAligned();
+  // The Server's reasons are in its own language and script: they keep to the page's start side,
+  // in their own reading direction.
+  const start = { textAlign: useStartAligned().textAlign };
   if (disputes.reasonsFailed) {
     return (
       <View style={styles.failed} testID="report-form-failed">

@@ -90,6 +90,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   title: { flex: 1, fontSize: 17, fontWeight: '600' },
   close: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // The next button ends the row under the close button, as wide as the title line above.
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   next: { width: 50, height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
 });

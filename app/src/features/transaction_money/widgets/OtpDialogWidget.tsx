@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppIcon } from '../../../common/widgets/AppIcon';
 import { AppText } from '../../../common/widgets/AppText';
@@ -23,6 +23,9 @@ export function OtpDialogWidget({ onVerified }: { onVerified: () => void }) {
   const tr = useTr();
   const close = useOverlayClose();
   const [code, setCode] = useState('');
+  // Sized from the window: a percentage would resolve against the flip wrapper, which takes the
+  // card's full width, so the card shrank inside it and sat off-centre towards the page's start.
+  const { width: windowWidth } = useWindowDimensions();
 
   // However the dialog goes (close, Back, a good code), its countdown stops with it.
   useEffect(() => () => registry.get(TransferController).codeDialogClosed(), []);
@@ -41,7 +44,7 @@ export function OtpDialogWidget({ onVerified }: { onVerified: () => void }) {
   const waiting = transfer.resendSeconds > 0;
   const resendLabel = waiting ? `${tr('resend_otp')} (${transfer.resendSeconds})` : tr('resend_otp');
   return (
-    <View style={[styles.dialog, { backgroundColor: theme.cardColor }]} testID="otp-dialog">
+    <View style={[styles.dialog, { width: Math.min(320, windowWidth * 0.9), backgroundColor: theme.cardColor }]} testID="otp-dialog">
       <View style={styles.header}>
         <AppText style={styles.title} accessibilityRole="header">
           {tr('otp_verification')}
@@ -72,7 +75,7 @@ export function OtpDialogWidget({ onVerified }: { onVerified: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { width: 320, maxWidth: '90%', borderRadius: 16, padding: 20, alignItems: 'center' },
+  dialog: { borderRadius: 16, padding: 20, alignItems: 'center' },
   header: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', minHeight: 28, marginBottom: 6 },
   title: { fontSize: 18, fontWeight: '600', paddingHorizontal: 32 },
   close: { position: 'absolute', end: 0, top: 2, padding: 2 },
