@@ -43,9 +43,12 @@ export const test = base.extend<Fixtures>({
       await page.waitForTimeout(400);
       // A dialog's flip or a bar sliding in is let finish: the picture is the first of two in a row
       // that agree, or the last one taken after three seconds on a screen that keeps moving (a
-      // carousel, a spinner). The caret is hidden so that its blinking is no movement.
+      // carousel, a spinner). The caret is hidden so that its blinking is no movement. A live camera
+      // picture never settles, and pictures taken back to back starve the face check of frames:
+      // that screen is taken at once.
       let picture = await page.screenshot({ caret: 'hide' });
-      for (const until = Date.now() + 3000; Date.now() < until; ) {
+      const live = (await page.locator('video').count()) > 0;
+      for (const until = Date.now() + (live ? 0 : 3000); Date.now() < until; ) {
         await page.waitForTimeout(150);
         const next = await page.screenshot({ caret: 'hide' });
         if (next.equals(picture)) break;

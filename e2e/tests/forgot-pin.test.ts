@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { currentRoute, login } from '../support/app';
 import { ARABIC, DARK, expect, test } from '../support/fixtures';
+import { visualText } from '../support/text';
 
 async function resetRahimsPin(page: Page, shot: (n: string) => Promise<void>, suffix: string, newPin: string) {
   await expect(page.getByTestId('login-screen')).toBeVisible();
@@ -15,6 +16,9 @@ async function resetRahimsPin(page: Page, shot: (n: string) => Promise<void>, su
   await expect(page.getByTestId('verification-screen')).toBeVisible();
   expect(await currentRoute(page)).toBe('/verification_screen?phone-number=+8801712345678');
   await shot(`forget-pin-code-${suffix}`);
+  // The code's cells fill from the left in every page, so the digits read as typed.
+  await page.getByTestId('verification-code').locator('input').fill('12');
+  await expect.poll(() => visualText(page.getByTestId('verification-code'))).toBe('12');
   await page.getByTestId('verification-code').locator('input').fill('1234');
 
   await expect(page.getByTestId('reset-pin-screen')).toBeVisible();

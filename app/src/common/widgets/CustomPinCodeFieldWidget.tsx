@@ -119,7 +119,9 @@ export function CustomPinCodeFieldWidget({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 8, alignSelf: 'center' },
+  // A code reads left to right in every language, as the digits of a number do: in an Arabic page
+  // the first digit still goes in the leftmost cell.
+  row: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center', gap: 8, alignSelf: 'center' },
   cell: { width: 60, height: 60, borderWidth: 1, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   digit: { fontSize: 22, fontWeight: '600' },
   // Laid over the cells so a tap anywhere focuses it, and kept invisible.
