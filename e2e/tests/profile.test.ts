@@ -41,6 +41,9 @@ test.describe('the profile tab and its pages', () => {
       await shot(`profile-${name}`);
       await page.getByTestId('profile-screen').getByRole('button').last().scrollIntoViewIfNeeded();
       await shot(`profile-end-${name}`);
+      // The logout arrow points out of the page's end side: turned round in Arabic only.
+      const turned = await page.getByTestId('profile-icon-logout').evaluate((e) => getComputedStyle(e).transform.startsWith('matrix(-1'));
+      expect(turned).toBe(name === 'arabic');
 
       await openRow(page, 'edit_profile', 'edit-profile-screen');
       await expect(page.getByTestId('edit-profile-first-name')).toHaveValue('Rahim');

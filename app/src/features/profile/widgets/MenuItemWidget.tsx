@@ -42,12 +42,19 @@ export function MenuItemWidget({ itemKey, title, image, icon, onTap }: MenuItemW
   );
 }
 
+/** Icons that show a way out or onward: turned round on a right-to-left page, like the chevrons. */
+const POINTING: ReadonlySet<ProfileIconName> = new Set(['logout']);
+
 /** The 28 x 28 picture at the start of a profile row. */
 export function MenuLeading({ image, icon }: { image?: ImageSourcePropType; icon?: ProfileIconName }) {
   const theme = useAppTheme();
+  const isLtr = useIsLtr();
   if (image) return <Image source={image} style={styles.leading} resizeMode="contain" />;
+  const mirrored = !isLtr && icon !== undefined && POINTING.has(icon);
   return (
-    <View style={styles.leading}>{icon ? <SvgXml xml={profileIconXml(icon, theme.primaryColor)} width={LEADING} height={LEADING} /> : null}</View>
+    <View style={[styles.leading, mirrored && styles.mirrored]} testID={icon ? `profile-icon-${icon}` : undefined}>
+      {icon ? <SvgXml xml={profileIconXml(icon, theme.primaryColor)} width={LEADING} height={LEADING} /> : null}
+    </View>
   );
 }
 
@@ -61,4 +68,5 @@ export const menuRowStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   ...menuRowStyles,
   leading: { width: LEADING, height: LEADING },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });
