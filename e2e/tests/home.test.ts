@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { currentRoute, loginAndWaitForHome } from '../support/app';
+import { currentRoute, login, loginAndWaitForHome } from '../support/app';
 import { ARABIC, DARK, expect, test } from '../support/fixtures';
 
 const THEMES = [
@@ -17,6 +17,24 @@ async function tourGeometry(page: Page, panel: string) {
   return { target, bubble, box };
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+
+/** How far the hole reaches beyond the panel on each side, to the nearest pixel. */
+function holeInsets(hole: Box, panel: Box) {
+  return {
+    top: Math.round(panel.y - hole.y),
+    bottom: Math.round(hole.y + hole.height - panel.y - panel.height),
+    left: Math.round(panel.x - hole.x),
+    right: Math.round(hole.x + hole.width - panel.x - panel.width),
+  };
+}
+
+/** The balance's hole: 2 above, 7 below, 5 on the avatar's side and 20 on the other; the cards' none. */
+function expectedInsets(key: string, rtl: boolean) {
+  if (key !== 'balanceKey') return { top: 0, bottom: 0, left: 0, right: 0 };
+  return { top: 2, bottom: 7, left: rtl ? 20 : 5, right: rtl ? 5 : 20 };
+}
+
 test.describe('feature tour', () => {
   for (const [name, settings] of THEMES) {
     test(`runs once on a fresh install over the balance and the four cards, then never again (${name})`, async ({ page, openApp, shot }) => {
@@ -26,11 +44,8 @@ test.describe('feature tour', () => {
       for (const [i, key] of steps.entries()) {
         await expect(page.getByTestId('tour-tooltip')).toBeVisible();
         const { target, bubble, box } = await tourGeometry(page, `showcase-${key}`);
-        // The hole lies around its panel, whatever the direction and theme.
-        expect(target.x).toBeLessThanOrEqual(box.x + 0.5);
-        expect(target.x + target.width).toBeGreaterThanOrEqual(box.x + box.width - 0.5);
-        expect(target.y).toBeLessThanOrEqual(box.y + 0.5);
-        expect(target.y + target.height).toBeGreaterThanOrEqual(box.y + box.height - 0.5);
+        // The hole is its panel grown by the step's padding, whatever the direction and theme.
+        expect(holeInsets(target, box)).toEqual(expectedInsets(key, name === 'arabic'));
         // The bubble stays on screen, 14 from the sides at least.
         expect(bubble.x).toBeGreaterThanOrEqual(13.5);
         expect(bubble.x + bubble.width).toBeLessThanOrEqual(390 - 13.5);
@@ -53,6 +68,28 @@ test.describe('feature tour', () => {
       await expect(page.getByTestId('tour-overlay')).toHaveCount(0);
     });
   }
+
+  test('the balance step cuts its hole again when the QR button arrives after the tour has started', async ({ page, openApp }) => {
+    await openApp({ show_tour: null });
+    // The profile (and with it the QR button beside the balance) answers only once the tour shows.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/agent/get-agent', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await login(page);
+    await expect(page.getByTestId('tour-tooltip')).toBeVisible();
+    await expect(page.getByTestId('home-qr')).toHaveCount(0);
+    release();
+    await expect(page.getByTestId('home-qr')).toBeVisible();
+    await expect
+      .poll(async () => {
+        const { target, box } = await tourGeometry(page, 'showcase-balanceKey');
+        return holeInsets(target, box);
+      })
+      .toEqual(expectedInsets('balanceKey', false));
+  });
 
   test('skip on the first step ends it for good; while it runs, Back stays on the home tab', async ({ page, openApp }) => {
     await openApp({ show_tour: null });

@@ -36,6 +36,8 @@ export interface StepEntry {
   key: string;
   /** The panel's rectangle in window coordinates; null when it cannot be measured. */
   measure(): Promise<Rect | null>;
+  /** Calls `listener` each time the panel is laid out anew (a size that changed); yields the way to stop. */
+  watchLayout(listener: () => void): () => void;
   config: StepConfig;
 }
 
@@ -124,6 +126,7 @@ export function Showcase({
   const box = useRef<View>(null);
   const latest = useRef(config);
   latest.current = config;
+  const layoutWatchers = useRef(new Set<() => void>());
   useEffect(() => {
     if (!tour) return;
     const entry: StepEntry = {
@@ -132,6 +135,12 @@ export function Showcase({
         return latest.current;
       },
       measure: () => measureInWindow(box.current),
+      watchLayout: (listener) => {
+        layoutWatchers.current.add(listener);
+        return () => {
+          layoutWatchers.current.delete(listener);
+        };
+      },
     };
     tour.entries.set(anchorKey, entry);
     const detach = tour.host.attach(anchorKey);
@@ -141,7 +150,17 @@ export function Showcase({
     };
   }, [tour, anchorKey]);
   return (
-    <View ref={box} collapsable={false} style={style} testID={`showcase-${anchorKey}`}>
+    <View
+      ref={box}
+      collapsable={false}
+      style={style}
+      // A panel that grows or shrinks while it is explained (a picture or a button that arrives
+      // later) has its hole cut again.
+      onLayout={() => {
+        for (const watcher of [...layoutWatchers.current]) watcher();
+      }}
+      testID={`showcase-${anchorKey}`}
+    >
       {children}
     </View>
   );

@@ -62,10 +62,12 @@ function StepOverlay({ tour, entry }: { tour: ShowCaseTour; entry: StepEntry }) 
     setGeometry({ rect: panelRect(rect), root: { width: own.width, height: own.height } });
   }, [entry]);
 
-  // Measured again when the window changes (rotation, keyboard, a resized browser).
+  // Measured again when the window changes (rotation, keyboard, a resized browser) and when the
+  // panel itself is laid out anew.
   useEffect(() => {
     void measure();
   }, [measure, windowWidth, windowHeight]);
+  useEffect(() => entry.watchLayout(() => void measure()), [entry, measure]);
 
   const moveOn = () => {
     if (!tour.host.isRunning || dismissing) return;
