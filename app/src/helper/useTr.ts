@@ -25,3 +25,14 @@ export function useStartAligned(): { textAlign: 'left' | 'right'; writingDirecti
 
 const START_LTR = { textAlign: 'left', writingDirection: 'ltr' } as const;
 const START_RTL = { textAlign: 'right', writingDirection: 'rtl' } as const;
+
+/**
+ * The start side's alignment alone, for texts that keep their own reading direction (what the agent
+ * typed, the Server's texts, numbers and addresses): they sit on the page's start side and read as written.
+ */
+export function useStartTextAlign(): { textAlign: 'left' | 'right' } {
+  return useIsLtr() ? ALIGN_LEFT : ALIGN_RIGHT;
+}
+
+const ALIGN_LEFT = { textAlign: 'left' } as const;
+const ALIGN_RIGHT = { textAlign: 'right' } as const;

@@ -11,7 +11,7 @@ import { CustomPopScopeWidget } from '../../../common/widgets/CustomPopScopeWidg
 import { PlatformToken } from '../../../helper/tokens';
 import { registry } from '../../../helper/registry';
 import { showCustomSnackBarHelper } from '../../../helper/snackBar';
-import { useStartAligned, useTr } from '../../../helper/useTr';
+import { useStartTextAlign, useTr } from '../../../helper/useTr';
 import type { InAppBrowserViewHandle, InAppBrowserViewProps } from '../../../platform/inAppBrowserPort';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { AddMoneyController } from '../controllers/AddMoneyController';
@@ -32,7 +32,7 @@ export function WebScreen({ link, isAddMoney, openedOutside = false }: WebScreen
   const theme = useAppTheme();
   const tr = useTr();
   // The page's title and address keep their own reading direction but sit beside the close button.
-  const start = { textAlign: useStartAligned().textAlign };
+  const start = useStartTextAlign();
   const insets = useSafeAreaInsets();
   const platform = registry.get(PlatformToken);
   const [browser] = useState(() => new MyInAppBrowser(isAddMoney, platform.baseUrl));

@@ -7,7 +7,7 @@ import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { ltrIsolate } from '../../../helper/bidi';
 import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
 import { useController } from '../../../helper/useController';
-import { useStartAligned, useTr } from '../../../helper/useTr';
+import { useStartTextAlign, useTr } from '../../../helper/useTr';
 import { withOpacity } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { SplashController } from '../../splash/controllers/SplashController';
@@ -34,7 +34,7 @@ export function SupportScreen() {
   const email = config?.companyEmail?.trim() ?? '';
   const callColor = theme.dark ? theme.secondaryHeaderColor : theme.linkColor;
   // The number and the address read left to right but sit under their titles, on the page's start side.
-  const start = { textAlign: useStartAligned().textAlign };
+  const start = useStartTextAlign();
   return (
     <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID="support-screen">
       <CustomAppbarWidget title={tr('24_support')} isLanguage />

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '../../../common/widgets/AppIcon';
 import { AppText } from '../../../common/widgets/AppText';
-import { useStartAligned, useTr } from '../../../helper/useTr';
+import { useStartTextAlign, useTr } from '../../../helper/useTr';
 import { withOpacity } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import type { HelpTopic } from '../domain/models/FaqModel';
@@ -19,7 +19,7 @@ export function CustomFaqExpansionTile({ topic, index, isOpen, onToggle }: { top
   const theme = useAppTheme();
   const tr = useTr();
   // Start-aligned with the page, yet in the question's own direction (its punctuation stays in place).
-  const start = { textAlign: useStartAligned().textAlign };
+  const start = useStartTextAlign();
   return (
     <View style={[styles.card, { backgroundColor: theme.cardColor, borderColor: isOpen ? withOpacity(theme.primaryColor, 0.4) : 'transparent' }]} testID={`faq-${index}`}>
       <Pressable

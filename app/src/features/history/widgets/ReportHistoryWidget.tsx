@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../common/widgets/AppText';
 import { PriceConverter } from '../../../helper/PriceConverter';
-import { useStartAligned, useTr } from '../../../helper/useTr';
+import { useStartTextAlign, useTr } from '../../../helper/useTr';
 import { withOpacity } from '../../../theme/appTheme';
 import { historyColors } from '../../../theme/historyColors';
 import { useAppTheme } from '../../../theme/useAppTheme';
@@ -23,7 +23,7 @@ export function ReportHistoryItemWidget({ title, text, list, background, testID 
   const theme = useAppTheme();
   // Texts from the Server or the agent may be in another script than the page: they keep to its
   // start side but read in their own direction (an English comment keeps its full stop at its end).
-  const align = { textAlign: useStartAligned().textAlign };
+  const align = useStartTextAlign();
   return (
     <View style={[styles.item, { backgroundColor: background ?? withOpacity(theme.hintColor, 0.04) }]} testID={testID}>
       <AppText style={[styles.itemTitle, { color: theme.dark ? theme.textColor : theme.linkColor }]}>{title}</AppText>

@@ -5,7 +5,7 @@ import { AppText } from '../../../common/widgets/AppText';
 import { CustomTextField } from '../../../common/widgets/CustomTextField';
 import { registry } from '../../../helper/registry';
 import { useController } from '../../../helper/useController';
-import { useStartAligned, useTr } from '../../../helper/useTr';
+import { useStartTextAlign, useTr } from '../../../helper/useTr';
 import { withOpacity } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { ReportDisputeController } from '../controllers/ReportDisputeController';
@@ -33,7 +33,7 @@ export function ReportSubmitWidget() {
   const disputes = useController(ReportDisputeController);
   // The Server's reasons are in its own language and script: they keep to the page's start side,
   // in their own reading direction.
-  const start = { textAlign: useStartAligned().textAlign };
+  const start = useStartTextAlign();
   if (disputes.reasonsFailed) {
     return (
       <View style={styles.failed} testID="report-form-failed">
