@@ -211,11 +211,16 @@ export class TransferController extends Controller {
     this.notify();
   }
 
-  /** The sheet is on screen: the arrow between the two pictures moves. */
-  sheetShown(): void {
+  /** The sheet is on screen: the arrow between the two pictures moves until the returned stop. */
+  sheetShown(): () => void {
     const arrow = this.slider;
     if (!arrow.isAnimating) arrow.onChangeAnimationStatus();
     arrow.changeAlignmentValue();
+    return () => this.stopArrow();
+  }
+
+  private stopArrow(): void {
+    if (this.slider.isAnimating) this.slider.onChangeAnimationStatus();
   }
 
   /** The slide completed: the send; on success the sheet turns into the receipt and the balance reloads. */
@@ -241,8 +246,7 @@ export class TransferController extends Controller {
 
   /** The sheet closed (×, Back, or "back_to_home"): the agent goes to the home shell, never back. */
   sheetClosed(): void {
-    const arrow = this.slider;
-    if (arrow.isAnimating) arrow.onChangeAnimationStatus();
+    this.stopArrow();
     this.sheet = null;
     if (this.leaving) return;
     this.leaving = true;

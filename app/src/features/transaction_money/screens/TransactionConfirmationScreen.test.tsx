@@ -10,6 +10,7 @@ import { setLanguageTables } from '../../../helper/translate';
 import { configJson, Harness, profileJson, setUpApp, settle } from '../../../testing/appHarness';
 import { ProfileController } from '../../profile/controllers/ProfileController';
 import { SplashController } from '../../splash/controllers/SplashController';
+import { BottomSliderController } from '../controllers/BottomSliderController';
 import { TransferController } from '../controllers/TransferController';
 import { BottomSheetSliderWidget } from '../widgets/BottomSheetSliderWidget';
 import { TransactionConfirmationScreen } from './TransactionConfirmationScreen';
@@ -177,5 +178,22 @@ describe('TransactionConfirmationScreen', () => {
     });
     expect(screen.getByText(/\(unknown \)/)).toBeTruthy();
     expect(screen.getByText(`New balance ${ltrIsolate('৳4000.00')}`)).toBeTruthy();
+  });
+
+  it("the sheet's arrow stops moving once the sheet is gone, even when nobody reported it closed", async () => {
+    await mount();
+    await act(async () => {
+      await registry.get(TransferController).confirm('1234', { inputBalance: 1000, transactionType: 'send_money', contactModel: KARIM });
+      overlayStore.open({ kind: 'sheet', barrierDismissible: false, render: () => <BottomSheetSliderWidget /> });
+      await settle();
+    });
+    const arrow = registry.get(BottomSliderController);
+    expect(arrow.isAnimating).toBe(true);
+    await act(async () => {
+      overlayStore.closeAll();
+      await settle();
+    });
+    expect(screen.queryByTestId('slide-sheet')).toBeNull();
+    expect(arrow.isAnimating).toBe(false);
   });
 });
