@@ -65,13 +65,15 @@ for (const [name, settings] of [
     await expect(page.getByTestId('swipe-to-confirm')).toBeVisible();
     await expect(bars(page)).toHaveCount(0);
 
-    // A slide while the network is down: the no-connection message shows on the sheet, above the slide control.
+    // A slide while the network is down: the no-connection message shows on the sheet, above what it confirms.
     await settled(page.getByTestId('swipe-to-confirm'));
     await page.context().setOffline(true);
     await slideToConfirm(page);
     await expect(page.getByTestId('snackbar-error')).toBeVisible();
     await expect(page.getByTestId('swipe-to-confirm')).toBeVisible();
     await expectUncovered(page, page.getByTestId('swipe-to-confirm'), 'the slide control');
+    // Nor over what is being confirmed: the amount, the new balance and the customer.
+    await expectUncovered(page, page.getByTestId('slide-sheet-summary'), 'the amount, new balance and customer');
     await shot(`bars-slide-offline-${name}`);
 
     // Back online, the slide goes through: the Server answered, so the no-connection message ends;

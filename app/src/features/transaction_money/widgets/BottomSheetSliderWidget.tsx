@@ -5,6 +5,7 @@ import { AppIcon } from '../../../common/widgets/AppIcon';
 import { AppText } from '../../../common/widgets/AppText';
 import { CustomImageWidget } from '../../../common/widgets/CustomImageWidget';
 import { CustomLargeButtonWidget } from '../../../common/widgets/CustomLargeButtonWidget';
+import { KeepClearOfMessages } from '../../../common/widgets/messageScope';
 import { useOverlayClose } from '../../../common/widgets/OverlayHost';
 import { PriceConverter } from '../../../helper/PriceConverter';
 import { registry } from '../../../helper/registry';
@@ -79,6 +80,7 @@ export function BottomSheetSliderWidget() {
   const close = useOverlayClose();
   const { width, height } = useWindowDimensions();
 
+  // The arrow's timer lives exactly as long as the sheet is drawn, however the sheet goes.
   useEffect(() => registry.get(TransferController).sheetShown(), []);
 
   const sheet = transfer.sheet;
@@ -119,16 +121,19 @@ export function BottomSheetSliderWidget() {
           <AvatarWidget contact={contact} />
         )}
         {success && <AppText style={[styles.successText, { color: theme.dark ? theme.secondaryHeaderColor : theme.primaryColor }]}>{tr('send_money_successful')}</AppText>}
-        <AppText style={styles.amount} testID="slide-sheet-amount">
-          {PriceConverter.balanceWithSymbol(Number.isFinite(value) ? value.toFixed(2) : amount)}
-        </AppText>
-        <AppText style={[styles.line, { color: withOpacity(theme.textColor, 0.75) }]} testID="slide-sheet-new-balance">
-          {newBalance ? `${tr('new_balance')} ${newBalance}` : ' '}
-        </AppText>
-        <AppText style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-          {recipientPrefix(contact)}
-          <AppText style={styles.bold}>{PhoneNumberHelper.displayPhone(contact.phoneNumber)}</AppText>
-        </AppText>
+        {/* What the agent is confirming: a message bar goes above it rather than over it. */}
+        <KeepClearOfMessages style={styles.summary} testID="slide-sheet-summary">
+          <AppText style={styles.amount} testID="slide-sheet-amount">
+            {PriceConverter.balanceWithSymbol(Number.isFinite(value) ? value.toFixed(2) : amount)}
+          </AppText>
+          <AppText style={[styles.line, { color: withOpacity(theme.textColor, 0.75) }]} testID="slide-sheet-new-balance">
+            {newBalance ? `${tr('new_balance')} ${newBalance}` : ' '}
+          </AppText>
+          <AppText style={styles.line} numberOfLines={1} ellipsizeMode="tail" testID="slide-sheet-customer">
+            {recipientPrefix(contact)}
+            <AppText style={styles.bold}>{PhoneNumberHelper.displayPhone(contact.phoneNumber)}</AppText>
+          </AppText>
+        </KeepClearOfMessages>
         {success && transactionId ? <AppText style={styles.line} selectable testID="slide-sheet-trx-id">{`${tr('trx_id')}: ${transactionId}`}</AppText> : null}
         {success && (
           <View style={styles.shareRow}>
@@ -170,6 +175,7 @@ const styles = StyleSheet.create({
   arrowStrip: { width: 60, justifyContent: 'center' },
   mark: { height: 120, alignItems: 'center', justifyContent: 'center' },
   successText: { fontSize: 17, fontWeight: '600', marginTop: 12 },
+  summary: { alignItems: 'center', alignSelf: 'stretch' },
   amount: { fontSize: 30, fontWeight: '700', marginTop: 14 },
   line: { fontSize: 14, marginTop: 6, textAlign: 'center' },
   bold: { fontWeight: '700' },
