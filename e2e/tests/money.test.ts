@@ -78,6 +78,11 @@ test.describe('money flows', () => {
     await page.getByLabel('Cvv', { exact: true }).fill('123');
     await page.getByLabel('Expiry', { exact: true }).pressSequentially('122030');
     await page.getByTestId('amount-input').fill('1000');
+    // The two fields of a row are one size: the Cvv input draws its own border, the date field's
+    // border is its box's (the input's grandparent).
+    const cvv = (await page.getByLabel('Cvv', { exact: true }).boundingBox())!;
+    const expiry = (await page.getByLabel('Expiry', { exact: true }).locator('xpath=../..').boundingBox())!;
+    expect({ top: expiry.y, height: expiry.height }).toEqual({ top: cvv.y, height: cvv.height });
     await shot('amount-withdraw-light');
     await page.getByTestId('next-button').click();
     await expect(page.getByTestId('transaction-confirmation-screen')).toBeVisible();

@@ -79,5 +79,7 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   label: { fontSize: 14, flexShrink: 1 },
   note: { fontSize: 10, flexShrink: 1 },
-  input: { height: 48, borderWidth: 1, borderRadius: 10, paddingHorizontal: 14, fontSize: 14, outlineStyle: 'solid', outlineWidth: 0 },
+  // The size and inset of the standard text field (a 48 high input inside its 1 px border), which
+  // the date input beside it in a row is.
+  input: { height: 50, borderWidth: 1, borderRadius: 10, paddingHorizontal: 16, fontSize: 14, outlineStyle: 'solid', outlineWidth: 0 },
 });
