@@ -1,6 +1,8 @@
 import React, { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { APP_LOGO_SVG } from '../../../common/widgets/appLogo';
+import { SvgImage } from '../../../common/widgets/SvgImage';
 import { registry } from '../../../helper/registry';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { SplashFlow } from '../controllers/SplashFlow';
@@ -14,7 +16,9 @@ export function SplashScreen() {
   }, []);
   return (
     <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID="splash-screen">
-      <Image source={require('../../../../assets/image/logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Tillora Agent" />
+      <View style={styles.logo} accessible accessibilityRole="image" accessibilityLabel="Tillora Agent">
+        <SvgImage markup={APP_LOGO_SVG} width={175} height={175} />
+      </View>
     </View>
   );
 }
