@@ -145,8 +145,12 @@ describe('the home shell and its feature tour', () => {
   it('a tap on the explained panel moves on after the bubble has shrunk', async () => {
     await openShell(true);
     expect(await bubbleText()).toHaveTextContent(/available balance/);
-    await act(async () => fireEvent.press(screen.getByTestId('tour-target')));
-    // Read at once, before any timer runs: the bubble is still there, shrinking.
+    // A synchronous act: nothing yields to the event loop between the tap and the read, so no
+    // timer can have run, however slow the machine.
+    act(() => {
+      fireEvent.press(screen.getByTestId('tour-target'));
+    });
+    // Read at once: the bubble is still there, shrinking.
     expect(screen.getByTestId('tour-tooltip')).toHaveTextContent(/available balance/);
     expect(await bubbleSaying(/send money to a customer/)).toHaveTextContent(/send money to a customer/);
   });
