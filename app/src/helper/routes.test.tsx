@@ -11,7 +11,7 @@ import { findLazyByTestId } from '../testing/lazyScreens';
 import { AppNavigator } from './AppNavigator';
 import { FeatureModules } from './featureModules';
 import { isLazyScreen } from './lazyScreen';
-import { reactNavigation } from './navigationService';
+import { pageTransition, reactNavigation } from './navigationService';
 import { registry } from './registry';
 import type { RoutePath } from './routeParams';
 import { routePaths, routeTable } from './routes';
@@ -79,6 +79,9 @@ function moduleReferences(file: string): { specifier: string; kind: 'import()' |
 }
 
 describe('the route table', () => {
+  // A page change's end is timed; the last one of the file must not hold the test worker open.
+  afterEach(() => pageTransition.end());
+
   it.each(routePaths.map((p) => [p, SCREEN_OF[p]] as const))('%s opens %s', async (routePath, name) => {
     await setUpApp({ featureCode: false });
     const built = builtScreen(name);

@@ -27,9 +27,14 @@ export function startTestServer(env: Record<string, string> = {}): Promise<TestS
           baseUrl: m[1],
           stop: () =>
             new Promise<void>((done) => {
-              child.once('exit', () => done());
+              // A Server that does not end on its own within 3 s is killed.
+              const kill = setTimeout(() => child.kill('SIGKILL'), 3000);
+              kill.unref();
+              child.once('exit', () => {
+                clearTimeout(kill);
+                done();
+              });
               child.stdin!.end();
-              setTimeout(() => child.kill('SIGKILL'), 3000).unref();
             }),
         });
       }
