@@ -1,17 +1,14 @@
 import React from 'react';
-import { Image } from 'react-native';
+import { View } from 'react-native';
 
-const LOGO = require('../../../assets/image/logo.png');
+import { APP_LOGO_SVG } from './appLogo';
+import { SvgImage } from './SvgImage';
 
-/** The app logo clipped to a circle of the given size. */
+/** The app logo, a circle of the given size, drawn from its shapes (no picture to fetch). */
 export function CustomLogoWidget({ height, width }: { height: number; width: number }) {
   return (
-    <Image
-      source={LOGO}
-      accessibilityIgnoresInvertColors
-      testID="app-logo"
-      style={{ height, width, borderRadius: Math.min(height, width) / 2, overflow: 'hidden' }}
-      resizeMode="cover"
-    />
+    <View testID="app-logo" style={{ height, width }}>
+      <SvgImage markup={APP_LOGO_SVG} width={width} height={height} />
+    </View>
   );
 }
