@@ -89,6 +89,8 @@ describe('submit checks', () => {
   it.each([
     ['send: balance equal to the amount', { amountText: '৳1,000', transactionType: 'send_money' }, 1000],
     ['withdraw: 1000 at 2 % with balance 1020', { amountText: '৳1,000', transactionType: 'withdraw_request', balance: 1020, withdrawChargePercent: 2 }, 1000],
+    // 0.3 % of 1.50 is 0.0045, no charge once rounded: the Server takes 1.50 and accepts it.
+    ['withdraw: a charge under half a cent', { amountText: '৳1.50', transactionType: 'withdraw_request', balance: 1.5, withdrawChargePercent: 0.3 }, 1.5],
     ['request money of any size', { amountText: '৳57,0059', transactionType: 'requestMoney', balance: 0 }, 570059],
     ['add money of any size', { amountText: '10,000৳', transactionType: 'addMoney', balance: -25 }, 10000],
   ])('%s passes', (_name, input, amount) => {
@@ -180,9 +182,19 @@ describe('confirmation texts', () => {
     expect(shownNumber(phone, code)).toBe(shown);
   });
 
-  it('charges the configured percent on a withdraw', () => {
-    expect(withdrawCharge(1000, 1.5).toFixed(2)).toBe('15.00');
-    expect(withdrawTotal(1000, 1.5).toFixed(2)).toBe('1015.00');
+  // The charge is rounded to the cent, half a cent up, as the Server rounds what it holds: the
+  // confirmation shows the very total the withdraw takes from the wallet.
+  it.each([
+    [1000, 1.5, '15.00', '1015.00'],
+    [1, 1.5, '0.02', '1.02'],
+    [15, 1.5, '0.23', '15.23'],
+    [12.5, 1, '0.13', '12.63'],
+    [333.33, 2.25, '7.50', '340.83'],
+    [1000.01, 2, '20.00', '1020.01'],
+    [250, 0, '0.00', '250.00'],
+  ])('a withdraw of %p at %p %% charges %p, %p in all', (amount, percent, charge, total) => {
+    expect(withdrawCharge(amount, percent).toFixed(2)).toBe(charge);
+    expect(withdrawTotal(amount, percent).toFixed(2)).toBe(total);
   });
 
   it.each([

@@ -62,6 +62,22 @@ export function plainDecimal(amount: number): string {
   return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
 }
 
+const cents = (amount: number): number => Math.round(amount * 100);
+
+/**
+ * The withdraw charge for an amount at the configured percent, rounded to the cent with half a
+ * cent going up, exactly as the Server works out the charge it holds: the float product's noise
+ * (1.5 % of 1 is 0.01499…) is removed before rounding, so the confirmation shows what is taken.
+ */
+export function withdrawCharge(amount: number, percent: number): number {
+  return Math.round(Number(((cents(amount) * percent) / 100).toFixed(6))) / 100;
+}
+
+/** The amount and its rounded charge: what a withdraw takes from the wallet. */
+export function withdrawTotal(amount: number, percent: number): number {
+  return (cents(amount) + cents(withdrawCharge(amount, percent))) / 100;
+}
+
 export interface AmountSubmitInput {
   amountText: string;
   symbol: string;
@@ -99,7 +115,7 @@ export function validateAmountSubmit(input: AmountSubmitInput): AmountSubmitResu
   if (input.transactionType === TransactionType.sendMoney) {
     if (input.balance - amount < -EPSILON) return refuse('insufficient_balance');
   } else if (input.transactionType === TransactionType.withdrawRequest) {
-    const total = amount + (amount * input.withdrawChargePercent) / 100;
+    const total = withdrawTotal(amount, input.withdrawChargePercent);
     if (total - input.balance > EPSILON) return refuse('insufficient_balance');
   }
 

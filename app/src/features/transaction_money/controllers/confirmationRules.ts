@@ -16,14 +16,7 @@ export function shownNumber(phoneNumber: string | null, agentCountryCode: string
   return phone;
 }
 
-/** The withdraw charge for an amount at the configured percent. */
-export function withdrawCharge(amount: number, percent: number): number {
-  return (percent / 100) * amount;
-}
-
-export function withdrawTotal(amount: number, percent: number): number {
-  return (amount * percent) / 100 + amount;
-}
+export { withdrawCharge, withdrawTotal } from './balanceInputRules';
 
 /** Two-factor needs a one-time code only when both the configuration and the agent have it on. */
 export function needsOneTimeCode(configTwoFactor: boolean | null | undefined, profileTwoFactor: boolean | null | undefined): boolean {
