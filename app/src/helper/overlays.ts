@@ -14,6 +14,8 @@ export interface OverlayEntry {
   barrierColor?: string;
   /** Whether a drag can close a sheet. */
   enableDrag?: boolean;
+  /** While this answers true, a back press leaves the overlay open (it is used, nothing closes). */
+  holdsBack?: () => boolean;
   onClose: (result: unknown) => void;
 }
 
@@ -68,6 +70,11 @@ class OverlayStore {
     this.entries = this.entries.filter((e) => e.id !== id);
     this.emit();
     entry.onClose(result);
+  }
+
+  /** The newest overlay, or null when none is open. */
+  get top(): OverlayEntry | null {
+    return this.entries[this.entries.length - 1] ?? null;
   }
 
   closeTop(result?: unknown): boolean {

@@ -86,6 +86,8 @@ export interface BottomSheetOptions {
   isDismissible?: boolean;
   /** Whether dragging the sheet down closes it (default true; never when not dismissible). */
   enableDrag?: boolean;
+  /** While this answers true, the system Back leaves the sheet open. */
+  holdsBack?: () => boolean;
 }
 
 /** Shows the content in a modal sheet from the bottom; resolves with the result it is closed with. */
@@ -98,6 +100,7 @@ export function showCustomBottomSheet(content: React.ReactElement, options?: Bot
     barrierDismissible: isDismissible,
     barrierColor: sheetBarrierColor(dark),
     enableDrag,
+    holdsBack: options?.holdsBack,
     render: () => <BottomSheetFrame enableDrag={enableDrag}>{content}</BottomSheetFrame>,
   });
   return closed;

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { OverlayHost } from '../../../common/widgets/OverlayHost';
 import { ltrIsolate } from '../../../helper/bidi';
+import { dispatchBackPress } from '../../../helper/backPress';
 import { buildLanguageTables } from '../../../helper/getDi';
 import { overlayStore } from '../../../helper/overlays';
 import { registry } from '../../../helper/registry';
@@ -165,6 +166,42 @@ describe('TransactionConfirmationScreen', () => {
       fireEvent.press(screen.getByTestId('slide-sheet-close'));
       await settle();
     });
+    expect(h.nav.stack).toEqual([HOME]);
+  });
+
+  it('Back while the send runs keeps the sheet, so the receipt of a late reply is seen', async () => {
+    const h = await mount();
+    await typePinAndSubmit('1234');
+    const answer = h.platform.http.handler!;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    h.platform.http.handler = async (request) => {
+      if (request.url.endsWith('/send-money')) await held;
+      return answer(request);
+    };
+    let sending!: Promise<void>;
+    await act(async () => {
+      sending = registry.get(TransferController).slide();
+      await settle();
+    });
+    await act(async () => {
+      expect(dispatchBackPress()).toBe(true);
+      await settle();
+    });
+    expect(screen.getByTestId('slide-sheet')).toBeTruthy();
+    await act(async () => {
+      release();
+      await sending;
+      await settle();
+    });
+    expect(screen.getByTestId('slide-sheet-title')).toHaveTextContent('Receipt');
+    expect(screen.getByTestId('slide-sheet-trx-id')).toHaveTextContent(/TX7/);
+    // Once the reply is in, Back leaves the sheet for the home shell as usual.
+    await act(async () => {
+      dispatchBackPress();
+      await settle();
+    });
+    expect(screen.queryByTestId('slide-sheet')).toBeNull();
     expect(h.nav.stack).toEqual([HOME]);
   });
 

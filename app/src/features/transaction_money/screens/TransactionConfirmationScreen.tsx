@@ -28,9 +28,17 @@ import { PinCellInputWidget } from '../widgets/PinCellInputWidget';
 
 export type TransactionConfirmationScreenProps = ScreenProps<'/transaction_confirmation_screen'>;
 
-/** The slide sheet of the send the transfer controller holds; leaving it leads home. */
+/**
+ * The slide sheet of the send the transfer controller holds; leaving it leads home. While the send
+ * waits for its reply the sheet cannot be left (its × is hidden and Back holds): the receipt of a
+ * late reply would otherwise never be seen.
+ */
 function openSlideSheet(): void {
-  const closed = showCustomBottomSheet(<BottomSheetSliderWidget />, { isDismissible: false, enableDrag: false });
+  const closed = showCustomBottomSheet(<BottomSheetSliderWidget />, {
+    isDismissible: false,
+    enableDrag: false,
+    holdsBack: () => registry.get(TransactionMoneyController).isLoading,
+  });
   void closed.then(() => registry.get(TransferController).sheetClosed());
 }
 
