@@ -28,6 +28,14 @@ describe('currency input', () => {
     ['1000', false, '1,000৳'],
     ['', true, ''],
     ['৳', true, ''],
+    // The phone's keyboard in Bengali, Arabic or Hindi may type its own digits and decimal sign.
+    ['৫০০', true, '৳500'],
+    ['১,২৫০.৭৫', true, '৳1,250.75'],
+    ['٥٠٠', true, '৳500'],
+    ['١٠٫٥', true, '৳10.5'],
+    ['١٬٠٠٠', true, '৳1,000'],
+    ['۲۵۰', true, '৳250'],
+    ['१२००.५', false, '1,200.5৳'],
   ])('%p (symbol left %p) reads %p', (typed, left, shown) => {
     expect(formatCurrencyInput(typed, TK, left)).toBe(shown);
   });
@@ -36,6 +44,7 @@ describe('currency input', () => {
     expect(applyCurrencyEdit('1,000৳', '1,000', TK, false)).toBe('100৳');
     expect(applyCurrencyEdit('5৳', '5', TK, false)).toBe('');
     expect(applyCurrencyEdit('৳1,000', '৳1,00', TK, true)).toBe('৳100');
+    expect(applyCurrencyEdit('৳10', '৳10٫', TK, true)).toBe('৳10.');
   });
 
   it.each([

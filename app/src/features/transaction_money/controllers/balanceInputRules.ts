@@ -14,13 +14,32 @@ function placeSymbol(text: string, symbol: string, left: boolean): string {
   return left ? `${symbol}${text}` : `${text}${symbol}`;
 }
 
+/** Arabic-Indic, Persian, Devanagari and Bengali digits, which a phone keyboard in the app's languages types. */
+const LOCAL_DIGITS = /[\u0660-\u0669\u06F0-\u06F9\u0966-\u096F\u09E6-\u09EF]/g;
+const LOCAL_ZEROS = [0x0660, 0x06f0, 0x0966, 0x09e6];
+const ARABIC_DECIMAL_SIGN = /\u066B/g;
+const ARABIC_GROUP_SIGN = /\u066C/g;
+
+/** The text with every local digit as its 0-9 and the Arabic decimal and group signs as "." and ",". */
+function westernDigits(text: string): string {
+  return text
+    .replace(LOCAL_DIGITS, (digit) => {
+      const code = digit.charCodeAt(0);
+      const zero = LOCAL_ZEROS.find((z) => code >= z && code <= z + 9) ?? code;
+      return String(code - zero);
+    })
+    .replace(ARABIC_DECIMAL_SIGN, '.')
+    .replace(ARABIC_GROUP_SIGN, ',');
+}
+
 /**
  * Formats what the agent typed in the amount field: digits grouped by three with ",", at most
- * two decimal places after a ".", and the currency symbol on its configured side. Everything
- * else typed is dropped; a text without digits or point becomes empty so the hint shows again.
+ * two decimal places after a ".", and the currency symbol on its configured side. Digits and the
+ * decimal sign of the phone's own script are read as 0-9 and "."; everything else typed is
+ * dropped; a text without digits or point becomes empty so the hint shows again.
  */
 export function formatCurrencyInput(text: string, symbol: string, left: boolean): string {
-  const cleaned = text.split(symbol).join('').replace(/[^\d.]/g, '');
+  const cleaned = westernDigits(text.split(symbol).join('')).replace(/[^\d.]/g, '');
   if (cleaned === '') return '';
   const point = cleaned.indexOf('.');
   let whole = point === -1 ? cleaned : cleaned.slice(0, point);
@@ -36,7 +55,7 @@ export function formatCurrencyInput(text: string, symbol: string, left: boolean)
  * when it stands on the right) removes the last digit instead, so the field can be emptied.
  */
 export function applyCurrencyEdit(previous: string, next: string, symbol: string, left: boolean): string {
-  const digits = (t: string) => t.split(symbol).join('').replace(/[^\d.]/g, '');
+  const digits = (t: string) => westernDigits(t.split(symbol).join('')).replace(/[^\d.]/g, '');
   if (symbol && next.length < previous.length && digits(next) === digits(previous) && !next.includes(symbol)) {
     return formatCurrencyInput(digits(previous).slice(0, -1), symbol, left);
   }
