@@ -269,6 +269,40 @@ describe('TransactionMoneyController against the reference Server', () => {
     expect(JSON.parse(sends[0].body as string)).toEqual({ phone: '+8801812345678', amount: 1000, pin: '1234' });
   }, 20000);
 
+  it('a send started over after a lost reply, to the same customer for the same amount, debits once', async () => {
+    const h = await signedIn();
+    const before = await balance(h.client);
+    dropFirstSendReply(h);
+
+    h.controller.beginSendMoney();
+    expect((await h.controller.cashIn(KARIM, '1234', 500)).statusCode).toBe(1);
+    // The agent closed the sheet and went through the confirmation again: the Server's first reply comes back.
+    h.controller.beginSendMoney();
+    const again = await h.controller.cashIn(KARIM, '1234', 500);
+    expect(again.statusCode).toBe(200);
+    expect(await balance(h.client)).toBe(before - 500);
+
+    // Once a reply has come, the same customer and amount again is a new transfer.
+    h.controller.beginSendMoney();
+    expect((await h.controller.cashIn(KARIM, '1234', 500)).statusCode).toBe(200);
+    expect(await balance(h.client)).toBe(before - 1000);
+
+    const keys = h.platform.http.requests.filter((r) => r.url.endsWith('/send-money')).map(keyOf);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+  }, 20000);
+
+  it('after a lost reply, a send for another amount is a new transfer', async () => {
+    const h = await signedIn();
+    const before = await balance(h.client);
+    dropFirstSendReply(h);
+    h.controller.beginSendMoney();
+    await h.controller.cashIn(KARIM, '1234', 500);
+    h.controller.beginSendMoney();
+    expect((await h.controller.cashIn(KARIM, '1234', 50)).statusCode).toBe(200);
+    expect(await balance(h.client)).toBe(before - 550);
+  }, 20000);
+
   it('a withdraw tried again after a lost reply is placed once', async () => {
     const h = await signedIn();
     const before = await balance(h.client);
@@ -290,6 +324,8 @@ describe('TransactionMoneyController against the reference Server', () => {
     h.controller.beginWithdraw();
     await h.controller.withDrawRequest(body);
     expect(h.messages.last?.isError).toBe(true);
+    // Tried again from a confirmation opened afresh (the agent went back to the amount and on again).
+    h.controller.beginWithdraw();
     await h.controller.withDrawRequest(body);
     expect(h.navigation.currentRoute()).toBe('/navbar?isFromNotification=false');
     // 1000 and the configured 1.5 % charge, once.

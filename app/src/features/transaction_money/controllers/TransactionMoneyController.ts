@@ -60,6 +60,9 @@ const SESSION_ENDING = new Set([401, 429, -1]);
  * the slide sheet opens, when the withdraw confirmation opens, or per unanswered money
  * request) and reused when the agent tries again, so a reply lost on the way back never turns
  * into a second transfer: the Server answers a repeated key with the reply it gave the first time.
+ * A send-money or withdraw that got no answer keeps its key for the very same request even when
+ * the agent starts it over (closes the sheet, goes back to the amount and on again): only an
+ * answer ends it, and the Server's answer to the repeat says whether the first one went through.
  */
 export class TransactionMoneyController extends Controller {
   readonly inputAmountList: readonly string[] = ['500', '1,000', '2,000', '5,000', '10,000', '57,0059'];
@@ -74,6 +77,9 @@ export class TransactionMoneyController extends Controller {
   private withdrawKey: string | null = null;
   /** The key of a money request that has not been answered yet, with the amount it was for. */
   private pendingRequest: { key: string; amount: number } | null = null;
+  /** The last send-money and withdraw that got no answer (or a gateway's 5xx): the request and its key. */
+  private unansweredSend: Unanswered | null = null;
+  private unansweredWithdraw: Unanswered | null = null;
   private cashInRun: Promise<ApiResponse> | null = null;
   private withdrawRun: Promise<boolean> | null = null;
   private requestRun: Promise<boolean> | null = null;
@@ -256,9 +262,12 @@ export class TransactionMoneyController extends Controller {
   private async runCashIn(contact: ContactModel, pin: string, amount: number): Promise<ApiResponse> {
     this.isLoading = true;
     this.notify();
-    if (!this.sendMoneyKey) this.sendMoneyKey = randomUuid();
+    const request = JSON.stringify([contact.phoneNumber ?? '', amount]);
+    const key = keyFor(this.unansweredSend, request, this.sendMoneyKey);
+    this.sendMoneyKey = key;
     try {
-      const response = await this.transactionRepo.cashInApi(contact.phoneNumber ?? '', pin, amount, this.sendMoneyKey);
+      const response = await this.transactionRepo.cashInApi(contact.phoneNumber ?? '', pin, amount, key);
+      this.unansweredSend = afterReply(this.unansweredSend, response, request, key);
       if (response.statusCode !== 200) await ApiChecker.checkApi(response);
       return response;
     } finally {
@@ -294,9 +303,12 @@ export class TransactionMoneyController extends Controller {
     this.isLoading = true;
     // Watchers learn of it too, so the arrow cannot start a second withdraw meanwhile.
     this.notify();
-    if (!this.withdrawKey) this.withdrawKey = randomUuid();
+    const request = JSON.stringify([body.amount, body.withdrawal_method_id, body.withdrawal_method_fields]);
+    const key = keyFor(this.unansweredWithdraw, request, this.withdrawKey);
+    this.withdrawKey = key;
     try {
-      const response = await this.transactionRepo.withdrawRequest(body, this.withdrawKey);
+      const response = await this.transactionRepo.withdrawRequest(body, key);
+      this.unansweredWithdraw = afterReply(this.unansweredWithdraw, response, request, key);
       const json = response.json;
       if (response.statusCode === 200 && json?.response_code === 'default_store_200') {
         this.withdrawKey = null;
@@ -343,6 +355,28 @@ export class TransactionMoneyController extends Controller {
     this.selectedAmountIndex = index;
     this.notify([AMOUNT_CHIPS_TAG]);
   }
+}
+
+/** A transfer request (what the Server tells repeats by, without the PIN) that got no answer, and its key. */
+interface Unanswered {
+  request: string;
+  key: string;
+}
+
+/** The key of an attempt: the unanswered one's for the same request, else the transfer's own (or a new one). */
+function keyFor(unanswered: Unanswered | null, request: string, own: string | null): string {
+  if (unanswered && unanswered.request === request) return unanswered.key;
+  return own ?? randomUuid();
+}
+
+/**
+ * What is remembered after an attempt. No answer, or a 5xx (a gateway's timeout may stand for a
+ * transfer the Server has made), keeps the attempt's key for a repeat; any other answer ends it.
+ * A request refused before it left the phone changes nothing.
+ */
+function afterReply(previous: Unanswered | null, response: ApiResponse, request: string, key: string): Unanswered | null {
+  if (response.statusCode === -1) return previous;
+  return response.statusCode === 1 || response.statusCode >= 500 ? { request, key } : null;
 }
 
 /** The Server's words for a refused withdraw: its "message", its first error, or the app's own "error" text. */
