@@ -187,6 +187,8 @@ describe('TransactionMoneyController with scripted replies', () => {
         throw new Error('offline');
       },
       () => reply(200, {}),
+      () => reply(504, { message: 'Gateway Timeout' }),
+      () => reply(200, {}),
     ];
     h.platform.http.handler = async () => answers.shift()!();
     await h.controller.requestMoney(50); // no reply
@@ -194,9 +196,12 @@ describe('TransactionMoneyController with scripted replies', () => {
     await h.controller.requestMoney(50); // a new request
     await h.controller.requestMoney(70); // no reply
     await h.controller.requestMoney(80); // another amount: another request
+    await h.controller.requestMoney(90); // a gateway's timeout: the Server may have filed it
+    await h.controller.requestMoney(90); // same attempt
     const keys = h.platform.http.requests.map(keyOf);
     expect(keys[1]).toBe(keys[0]);
-    expect(new Set([keys[1], keys[2], keys[3], keys[4]]).size).toBe(4);
+    expect(keys[6]).toBe(keys[5]);
+    expect(new Set([keys[1], keys[2], keys[3], keys[4], keys[5]]).size).toBe(5);
     expect(keys.every((k) => /^[0-9a-f-]{36}$/.test(k ?? ''))).toBe(true);
   });
 

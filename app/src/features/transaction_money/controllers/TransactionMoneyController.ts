@@ -235,7 +235,7 @@ export class TransactionMoneyController extends Controller {
     if (!this.pendingRequest || this.pendingRequest.amount !== amount) this.pendingRequest = { key: randomUuid(), amount };
     try {
       const response = await this.transactionRepo.requestMoneyApi(amount, this.pendingRequest.key);
-      if (response.statusCode !== 1) this.pendingRequest = null;
+      if (response.statusCode !== -1 && !mayHaveGoneThrough(response)) this.pendingRequest = null;
       if (response.statusCode === 200) {
         registry.get(NavigationToken).back();
         showCustomSnackBarHelper(tr('request_send_successful'), { isError: false });
@@ -370,13 +370,17 @@ function keyFor(unanswered: Unanswered | null, request: string, own: string | nu
 }
 
 /**
- * What is remembered after an attempt. No answer, or a 5xx (a gateway's timeout may stand for a
- * transfer the Server has made), keeps the attempt's key for a repeat; any other answer ends it.
- * A request refused before it left the phone changes nothing.
+ * No answer, or a 5xx: a gateway's timeout may stand for a request the Server has carried out, so
+ * its key is kept for a repeat. Any other answer is the Server's last word on it.
  */
+function mayHaveGoneThrough(response: ApiResponse): boolean {
+  return response.statusCode === 1 || response.statusCode >= 500;
+}
+
+/** What is remembered after an attempt; a request refused before it left the phone changes nothing. */
 function afterReply(previous: Unanswered | null, response: ApiResponse, request: string, key: string): Unanswered | null {
   if (response.statusCode === -1) return previous;
-  return response.statusCode === 1 || response.statusCode >= 500 ? { request, key } : null;
+  return mayHaveGoneThrough(response) ? { request, key } : null;
 }
 
 /** The Server's words for a refused withdraw: its "message", its first error, or the app's own "error" text. */
