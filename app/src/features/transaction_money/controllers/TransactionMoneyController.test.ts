@@ -145,6 +145,22 @@ describe('TransactionMoneyController with scripted replies', () => {
     expect(h.messages.last?.message).toBe('Insufficient balance.');
   });
 
+  // The Server keeps a refusal as the answer to its key: a slide after a refusal is a new attempt
+  // with a key of its own, or it would get the old refusal however the balance or limits changed.
+  it.each([
+    ['send-money', (c: TransactionMoneyController) => c.cashIn(KARIM, '1234', 10), (c: TransactionMoneyController) => c.beginSendMoney()],
+    ['withdraw', (c: TransactionMoneyController) => c.withDrawRequest({ pin: '1234', amount: '10.0', withdrawal_method_id: '1', withdrawal_method_fields: '[{}]' }), (c: TransactionMoneyController) => c.beginWithdraw()],
+  ])('a %s tried again after a refusal goes out with a new key', async (_name, attempt, begin) => {
+    const h = setUp();
+    h.platform.http.handler = async () => reply(422, { message: 'Insufficient balance.' });
+    begin(h.controller);
+    await attempt(h.controller);
+    await attempt(h.controller);
+    const [first, second] = h.platform.http.requests.map(keyOf);
+    expect(first).toEqual(expect.any(String));
+    expect(second).not.toBe(first);
+  });
+
   it('a second slide while the first send runs sends nothing more', async () => {
     const h = setUp();
     let release!: () => void;

@@ -63,6 +63,7 @@ const SESSION_ENDING = new Set([401, 429, -1]);
  * A send-money or withdraw that got no answer keeps its key for the very same request even when
  * the agent starts it over (closes the sheet, goes back to the amount and on again): only an
  * answer ends it, and the Server's answer to the repeat says whether the first one went through.
+ * An answer ends the key too: the Server would give a later try with it the same refusal.
  */
 export class TransactionMoneyController extends Controller {
   readonly inputAmountList: readonly string[] = ['500', '1,000', '2,000', '5,000', '10,000', '57,0059'];
@@ -235,7 +236,7 @@ export class TransactionMoneyController extends Controller {
     if (!this.pendingRequest || this.pendingRequest.amount !== amount) this.pendingRequest = { key: randomUuid(), amount };
     try {
       const response = await this.transactionRepo.requestMoneyApi(amount, this.pendingRequest.key);
-      if (response.statusCode !== -1 && !mayHaveGoneThrough(response)) this.pendingRequest = null;
+      if (isLastWord(response)) this.pendingRequest = null;
       if (response.statusCode === 200) {
         registry.get(NavigationToken).back();
         showCustomSnackBarHelper(tr('request_send_successful'), { isError: false });
@@ -268,6 +269,7 @@ export class TransactionMoneyController extends Controller {
     try {
       const response = await this.transactionRepo.cashInApi(contact.phoneNumber ?? '', pin, amount, key);
       this.unansweredSend = afterReply(this.unansweredSend, response, request, key);
+      if (isLastWord(response)) this.sendMoneyKey = null;
       if (response.statusCode !== 200) await ApiChecker.checkApi(response);
       return response;
     } finally {
@@ -309,9 +311,9 @@ export class TransactionMoneyController extends Controller {
     try {
       const response = await this.transactionRepo.withdrawRequest(body, key);
       this.unansweredWithdraw = afterReply(this.unansweredWithdraw, response, request, key);
+      if (isLastWord(response)) this.withdrawKey = null;
       const json = response.json;
       if (response.statusCode === 200 && json?.response_code === 'default_store_200') {
-        this.withdrawKey = null;
         registry.get(NavigationToken).offAll(RouteHelper.getNavbarRoute(false));
         showCustomSnackBarHelper(tr('request_send_successful'), { isError: false });
         void registry.get(ProfileController).profileData({ reload: true });
@@ -375,6 +377,15 @@ function keyFor(unanswered: Unanswered | null, request: string, own: string | nu
  */
 function mayHaveGoneThrough(response: ApiResponse): boolean {
   return response.statusCode === 1 || response.statusCode >= 500;
+}
+
+/**
+ * The Server has answered for good (a success or a refusal it keeps under the key): the attempt is
+ * over and another try is a new request with a new key. A request refused before it left the
+ * phone (-1) has not been answered at all.
+ */
+function isLastWord(response: ApiResponse): boolean {
+  return response.statusCode !== -1 && !mayHaveGoneThrough(response);
 }
 
 /** What is remembered after an attempt; a request refused before it left the phone changes nothing. */
