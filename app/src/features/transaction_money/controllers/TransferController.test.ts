@@ -162,6 +162,18 @@ describe('TransferController: from the PIN to the receipt', () => {
     expect(registry.get(ProfileController).profileModel).toBeNull();
   });
 
+  it('a session that ends on the slide leaves the agent on the login screen when the sheet goes with it', async () => {
+    const { h, transfer } = await onConfirmation();
+    await confirm(transfer, '1234');
+    h.replies.set('POST /api/v1/agent/send-money', { status: 401, json: { message: 'Unauthenticated.' } });
+    await transfer.slide();
+    const login = '/login_screen?country-code=+880&phone-number=1712345678';
+    expect(h.nav.currentRoute()).toBe(login);
+    // Opening the login screen closes every overlay, the sheet too, which reports it.
+    transfer.sheetClosed();
+    expect(h.nav.stack).toEqual([login]);
+  });
+
   it('a withdraw is placed with the confirmed PIN and lands on the shell', async () => {
     const { h, transfer } = await onConfirmation();
     h.replies.set('POST /api/v1/agent/withdraw', { status: 200, json: { response_code: 'default_store_200', message: 'stored' } });

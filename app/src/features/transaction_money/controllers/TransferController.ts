@@ -244,7 +244,11 @@ export class TransferController extends Controller {
     return PriceConverter.newBalanceWithDebit(Number.parseFloat(this.sheet.amount));
   }
 
-  /** The sheet closed (×, Back, or "back_to_home"): the agent goes to the home shell, never back. */
+  /**
+   * The sheet closed (×, Back, or "back_to_home"): the agent goes to the home shell, never back.
+   * A sheet closed because the session ended (the login screen has replaced every page) stays
+   * closed on the login screen.
+   */
   sheetClosed(): void {
     this.stopArrow();
     this.sheet = null;
@@ -252,7 +256,8 @@ export class TransferController extends Controller {
     this.leaving = true;
     const navigation = registry.get(NavigationToken);
     const home = RouteHelper.getNavbarRoute(false);
-    if (navigation.currentRoute() !== home) navigation.offAll(home);
+    const route = navigation.currentRoute();
+    if (route !== home && !route.includes(RouteHelper.login)) navigation.offAll(home);
   }
 
   /** From the receipt back to the home shell, which then loads the profile again. */
