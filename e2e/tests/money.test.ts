@@ -55,6 +55,33 @@ test.describe('money flows', () => {
     });
   }
 
+  test('Back while the send waits for its reply keeps the sheet: the late receipt is seen and the money moves once', async ({ page, openApp }) => {
+    await openApp();
+    await loginAndWaitForHome(page);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/v1/agent/send-money', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openCard(page, 'sendMoney');
+    await page.getByTestId('customer-number-input').fill('1812345678');
+    await page.getByTestId('amount-input').fill('1000');
+    await page.getByTestId('next-button').click();
+    await page.getByTestId('pin-input').fill('1234');
+    await page.getByTestId('pin-submit').click();
+    await expect(page.getByTestId('swipe-to-confirm')).toBeVisible();
+    await slideToConfirm(page);
+    await expect(page.getByTestId('swipe-to-confirm')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByTestId('slide-sheet')).toBeVisible();
+    release();
+    await expect(page.getByTestId('success-mark')).toBeVisible();
+    await expect(page.getByTestId('slide-sheet-trx-id')).toContainText(/TX[0-9A-Z]+/);
+    await page.getByTestId('back-to-home').click();
+    await expect(page.getByTestId('home-balance')).toHaveText(ltr('৳24,000.00'));
+  });
+
   test('the amount checks stop the submit with their message', async ({ page, openApp }) => {
     await openApp();
     await loginAndWaitForHome(page);
