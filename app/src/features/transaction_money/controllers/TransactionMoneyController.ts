@@ -57,13 +57,12 @@ const SESSION_ENDING = new Set([401, 429, -1]);
  * administration and withdrawing to a withdrawal method.
  *
  * Every transfer attempt carries an idempotency key. The key is made once per transfer (when
- * the slide sheet opens, when the withdraw confirmation opens, or per unanswered money
- * request) and reused when the agent tries again, so a reply lost on the way back never turns
- * into a second transfer: the Server answers a repeated key with the reply it gave the first time.
- * A send-money or withdraw that got no answer keeps its key for the very same request even when
- * the agent starts it over (closes the sheet, goes back to the amount and on again): only an
- * answer ends it, and the Server's answer to the repeat says whether the first one went through.
- * An answer ends the key too: the Server would give a later try with it the same refusal.
+ * the slide sheet opens, when the withdraw confirmation opens, or per money request) and reused
+ * while the agent tries again after no answer, so a reply lost on the way back never turns into a
+ * second transfer: the Server answers a repeated key with the reply it gave the first time. A
+ * send-money or withdraw that got no answer keeps its key for the very same request even when the
+ * agent starts it over (closes the sheet, goes back to the amount and on again). The Server's
+ * answer, success or refusal, ends the key: it would give a later try the same refusal.
  */
 export class TransactionMoneyController extends Controller {
   readonly inputAmountList: readonly string[] = ['500', '1,000', '2,000', '5,000', '10,000', '57,0059'];
