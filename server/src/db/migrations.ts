@@ -451,4 +451,47 @@ export const migrations: ReadonlyArray<{ name: string; up: (db: Database) => voi
       `);
     },
   },
+  {
+    name: 'denied requests leave the usage totals',
+    up: (db) => {
+      // A denied money request or withdrawal moved no money (a withdrawal's hold went back), so it
+      // takes nothing from the agent's caps: it leaves the totals when it is denied, and one
+      // written as denied never enters them. Periods are worked out as the insert triggers do.
+      const offset = "COALESCE((SELECT CAST(value AS INTEGER) FROM settings WHERE key = 'business_utc_offset_minutes'), 360)";
+      const localSeconds = (at: string) => `(${at} / 1000 + 60 * ${offset})`;
+      const day = (at: string) => `date(${localSeconds(at)}, 'unixepoch')`;
+      const month = (at: string) => `strftime('%Y-%m', ${localSeconds(at)}, 'unixepoch')`;
+      const kinds = [
+        { table: 'money_requests', kind: 'send_money_request', trigger: 'usage_of_money_requests' },
+        { table: 'withdraw_requests', kind: 'withdraw_request', trigger: 'usage_of_withdraw_requests' },
+      ];
+      for (const { table, kind, trigger } of kinds) {
+        const add = [day('NEW.created_at'), month('NEW.created_at')]
+          .map(
+            (period) => `INSERT INTO usage_totals (user_id, kind, period, count, amount) VALUES (NEW.user_id, '${kind}', ${period}, 1, NEW.amount)
+               ON CONFLICT(user_id, kind, period) DO UPDATE SET count = count + 1, amount = amount + excluded.amount;`,
+          )
+          .join('\n');
+        db.exec(`
+          DROP TRIGGER ${trigger};
+          CREATE TRIGGER ${trigger} AFTER INSERT ON ${table}
+          WHEN NEW.status <> 'denied'
+          BEGIN
+            ${add}
+          END;
+          CREATE TRIGGER ${trigger}_denied AFTER UPDATE OF status ON ${table}
+          WHEN NEW.status = 'denied' AND OLD.status <> 'denied'
+          BEGIN
+            UPDATE usage_totals SET count = MAX(0, count - 1), amount = MAX(0, amount - OLD.amount)
+             WHERE user_id = OLD.user_id AND kind = '${kind}' AND period IN (${day('OLD.created_at')}, ${month('OLD.created_at')});
+          END;
+          DELETE FROM usage_totals WHERE kind = '${kind}';
+        `);
+        for (const period of [day('created_at'), month('created_at')]) {
+          db.exec(`INSERT INTO usage_totals (user_id, kind, period, count, amount)
+                   SELECT user_id, '${kind}', ${period}, COUNT(*), SUM(amount) FROM ${table} WHERE status <> 'denied' GROUP BY 1, 3`);
+        }
+      }
+    },
+  },
 ];

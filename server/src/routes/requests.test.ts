@@ -2,6 +2,10 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { RAHIM, SALMA, START, startServer } from '../testing/harness.ts';
 import { decideMoneyRequest, decideWithdrawal } from '../adminCli.ts';
+import BetterSqlite3 from 'better-sqlite3';
+import { setSetting } from '../db/settings.ts';
+import { migrate } from '../db/database.ts';
+import { migrations } from '../db/migrations.ts';
 
 describe('request lists', () => {
   test("Salma's withdrawal requests: her two pending ones, newest first, with method, charge and fields", async () => {
@@ -111,4 +115,74 @@ describe('deciding money requests', () => {
     assert.throws(() => decideMoneyRequest(h.app.db, '1; DROP TABLE users', 'denied'), /is not a money request id/);
     await h.app.close();
   });
+});
+
+describe('a decided request and the caps', () => {
+  const bankFields = JSON.stringify([{ account_name: 'Rahim Uddin', account_number: '1234567890', bank_name: 'City Bank' }]);
+  // One request of 1000.00 a day at most.
+  const oneADay = {
+    status: 1, transaction_limit_per_day: 1, max_amount_per_transaction: 50000,
+    total_transaction_amount_per_day: 1000, transaction_limit_per_month: 60, total_transaction_amount_per_month: 1000000,
+  };
+  const kinds = [
+    {
+      kind: 'withdraw_request', setting: 'agent_withdraw_request_limit', table: 'withdraw_requests', decide: decideWithdrawal,
+      path: '/agent/withdraw', body: { pin: RAHIM.pin, amount: '1000', withdrawal_method_id: '1', withdrawal_method_fields: bankFields },
+    },
+    { kind: 'send_money_request', setting: 'agent_send_money_request_limit', table: 'money_requests', decide: decideMoneyRequest,
+      path: '/agent/request-money', body: { amount: 1000 } },
+  ] as const;
+
+  for (const k of kinds) {
+    for (const [decision, countsAfter] of [['denied', 0], ['approved', 1]] as const) {
+      test(`${k.kind}: ${decision === 'denied' ? 'a denied one no longer counts' : 'an approved one still counts'}`, async () => {
+        const h = await startServer();
+        setSetting(h.app.db, k.setting, oneADay);
+        const token = await h.login(RAHIM);
+        const place = () => h.call('POST', k.path, { token, body: k.body });
+        const used = async () => {
+          const limits = (await h.call('GET', '/agent/get-agent', { token })).json().transaction_limits;
+          return [limits[`daily_${k.kind}_count`], limits[`daily_${k.kind}_amount`], limits[`monthly_${k.kind}_count`], limits[`monthly_${k.kind}_amount`]];
+        };
+        assert.equal((await place()).statusCode, 200);
+        assert.equal((await place()).statusCode, 422, 'the day allows one');
+        const { id } = h.app.db.prepare(`SELECT MAX(id) AS id FROM ${k.table} WHERE user_id = 1`).get() as { id: number };
+        k.decide(h.app.db, String(id), decision, START + 1000);
+        assert.deepEqual(await used(), [countsAfter, countsAfter * 1000, countsAfter, countsAfter * 1000]);
+        assert.equal((await place()).statusCode, decision === 'denied' ? 200 : 422);
+        await h.app.close();
+      });
+    }
+  }
+});
+
+test('upgrading a database takes the requests denied before out of the usage totals', () => {
+  const db = new BetterSqlite3(':memory:');
+  const before = migrations.length - 1;
+  for (const step of migrations.slice(0, before)) step.up(db);
+  db.pragma(`user_version = ${before}`);
+  db.exec(`
+    INSERT INTO users (id, kind, f_name, l_name, phone, unique_id, created_at) VALUES (1, 'agent', 'A', 'A', '+1', 'u1', 0);
+    INSERT INTO wallets (user_id, balance, pending_balance) VALUES (1, 0, 0);
+    INSERT INTO withdrawal_methods (id, method_name, method_fields) VALUES (1, 'Bank', '[]');
+  `);
+  const money = db.prepare('INSERT INTO money_requests (user_id, amount, status, created_at, updated_at) VALUES (1, ?, ?, ?, ?)');
+  const withdraw = db.prepare(
+    `INSERT INTO withdraw_requests (user_id, amount, charge, withdrawal_method_id, withdrawal_method_fields, status, created_at, updated_at)
+     VALUES (1, ?, 0, 1, '{}', ?, ?, ?)`,
+  );
+  for (const insert of [money, withdraw]) {
+    insert.run(10_000, 'pending', START, START);
+    insert.run(20_000, 'approved', START, START);
+    insert.run(40_000, 'denied', START, START); // counted when written by the earlier server
+  }
+  migrate(db);
+  const totals = db.prepare('SELECT kind, period, count, amount FROM usage_totals ORDER BY kind, period').all();
+  assert.deepEqual(totals, [
+    { kind: 'send_money_request', period: '2025-06', count: 2, amount: 30_000 },
+    { kind: 'send_money_request', period: '2025-06-15', count: 2, amount: 30_000 },
+    { kind: 'withdraw_request', period: '2025-06', count: 2, amount: 30_000 },
+    { kind: 'withdraw_request', period: '2025-06-15', count: 2, amount: 30_000 },
+  ]);
+  db.close();
 });
