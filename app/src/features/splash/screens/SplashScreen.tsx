@@ -1,8 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { APP_LOGO_SVG } from '../../../common/widgets/appLogo';
-import { SvgImage } from '../../../common/widgets/SvgImage';
+import { CustomLogoWidget } from '../../../common/widgets/CustomLogoWidget';
 import { registry } from '../../../helper/registry';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { SplashFlow } from '../controllers/SplashFlow';
@@ -16,14 +15,11 @@ export function SplashScreen() {
   }, []);
   return (
     <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID="splash-screen">
-      <View style={styles.logo} accessible accessibilityRole="image" accessibilityLabel="Tillora Agent">
-        <SvgImage markup={APP_LOGO_SVG} width={175} height={175} />
-      </View>
+      <CustomLogoWidget height={175} width={175} label="Tillora Agent" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { height: 175, width: 175 },
 });

@@ -10,8 +10,10 @@ import {
   splitMethodFields,
   validateAmountSubmit,
   validateMethodInputs,
+  withdrawCharge,
+  withdrawTotal,
 } from '../controllers/balanceInputRules';
-import { buildWithdrawBody, needsOneTimeCode, recipientPrefix, shownNumber, statementRecipient, withdrawCharge, withdrawTotal } from './confirmationRules';
+import { buildWithdrawBody, needsOneTimeCode, recipientPrefix, shownNumber, statementRecipient } from './confirmationRules';
 
 const TK = '৳';
 

@@ -32,6 +32,11 @@ function westernDigits(text: string): string {
     .replace(ARABIC_GROUP_SIGN, ',');
 }
 
+/** The digits and points of a typed amount, the symbol and everything else left out. */
+function amountChars(text: string, symbol: string): string {
+  return westernDigits(text.split(symbol).join('')).replace(/[^\d.]/g, '');
+}
+
 /**
  * Formats what the agent typed in the amount field: digits grouped by three with ",", at most
  * two decimal places after a ".", and the currency symbol on its configured side. Digits and the
@@ -39,7 +44,7 @@ function westernDigits(text: string): string {
  * dropped; a text without digits or point becomes empty so the hint shows again.
  */
 export function formatCurrencyInput(text: string, symbol: string, left: boolean): string {
-  const cleaned = westernDigits(text.split(symbol).join('')).replace(/[^\d.]/g, '');
+  const cleaned = amountChars(text, symbol);
   if (cleaned === '') return '';
   const point = cleaned.indexOf('.');
   let whole = point === -1 ? cleaned : cleaned.slice(0, point);
@@ -55,7 +60,7 @@ export function formatCurrencyInput(text: string, symbol: string, left: boolean)
  * when it stands on the right) removes the last digit instead, so the field can be emptied.
  */
 export function applyCurrencyEdit(previous: string, next: string, symbol: string, left: boolean): string {
-  const digits = (t: string) => westernDigits(t.split(symbol).join('')).replace(/[^\d.]/g, '');
+  const digits = (t: string) => amountChars(t, symbol);
   if (symbol && next.length < previous.length && digits(next) === digits(previous) && !next.includes(symbol)) {
     return formatCurrencyInput(digits(previous).slice(0, -1), symbol, left);
   }

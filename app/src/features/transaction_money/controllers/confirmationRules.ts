@@ -16,8 +16,6 @@ export function shownNumber(phoneNumber: string | null, agentCountryCode: string
   return phone;
 }
 
-export { withdrawCharge, withdrawTotal } from './balanceInputRules';
-
 /** Two-factor needs a one-time code only when both the configuration and the agent have it on. */
 export function needsOneTimeCode(configTwoFactor: boolean | null | undefined, profileTwoFactor: boolean | null | undefined): boolean {
   return configTwoFactor === true && profileTwoFactor === true;

@@ -6,7 +6,8 @@ import { PriceConverter } from '../../../helper/PriceConverter';
 import { useIsLtr, useStartAligned, useTr } from '../../../helper/useTr';
 import { withOpacity } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
-import { confirmationFieldLabel, withdrawCharge, withdrawTotal } from '../controllers/confirmationRules';
+import { withdrawCharge, withdrawTotal } from '../controllers/balanceInputRules';
+import { confirmationFieldLabel } from '../controllers/confirmationRules';
 import { WithdrawalMethod } from '../domain/models/WithdrawModel';
 import { MoneyIcon } from './MoneyIcons';
 
